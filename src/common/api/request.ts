@@ -1,0 +1,149 @@
+// $request: the only road from a page to the server. It forms the address, adds the
+// token, shows the loading indicator, judges the status and the envelope, tells the user
+// about every failure itself and settles exactly once.
+import { kv } from '@/platform/kv'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { reLaunch } from '@/platform/navigation'
+import { manifest } from '@/manifest'
+import { useStore } from '@/store'
+
+export interface ReplyEnvelope<T = unknown> {
+  code: number
+  message: string
+  data: T
+}
+
+export interface OlderReplyEnvelope<T = unknown> {
+  status: number
+  result: T
+  message: string
+}
+
+/** A `data` that holds one page of a list. */
+export interface PageRecord<T> {
+  dataList: T[]
+  recordCount: number
+}
+
+export interface RequestOptions {
+  type?: string
+  url: string
+  data?: Record<string, unknown> | unknown[]
+  hideLoading?: boolean
+}
+
+const LOGIN_ROUTE = 'pages/login/login'
+
+/** Percent-encodes one query value as UTF-8; numbers and plain ids come out unchanged. */
+export function q(value: unknown): string {
+  return encodeURIComponent(value === undefined || value === null ? '' : String(value))
+}
+
+/** "path?a=1&b=x" from a record, every value encoded. */
+export function withQuery(path: string, params: Record<string, unknown>): string {
+  const pairs = Object.entries(params).map(([k, v]) => `${k}=${q(v)}`)
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}
+
+function toQueryString(data: RequestOptions['data']): string {
+  if (!data || Array.isArray(data)) return ''
+  return Object.entries(data)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${q(typeof v === 'object' && v !== null ? JSON.stringify(v) : v)}`)
+    .join('&')
+}
+
+interface Exchange {
+  status: number
+  body: unknown
+}
+
+async function send(options: RequestOptions): Promise<Exchange> {
+  const method = (options.type || 'GET').toUpperCase()
+  const store = useStore()
+  let address = `${store.host}/${options.url}`
+  const init: RequestInit = {
+    method,
+    headers: {
+      'content-type': 'application/json;chartset=UTF-8',
+      Authorization: `Bearer ${String(kv.get('Token') ?? '')}`,
+    },
+  }
+  if (method === 'GET' || method === 'HEAD') {
+    const qs = toQueryString(options.data)
+    if (qs) address += (address.includes('?') ? '&' : '?') + qs
+  } else if (options.data !== undefined) {
+    init.body = JSON.stringify(options.data)
+  }
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), manifest.networkTimeout.request)
+  init.signal = controller.signal
+  try {
+    const res = await fetch(address, init)
+    const text = await res.text()
+    let body: unknown = text
+    try {
+      body = text ? JSON.parse(text) : undefined
+    } catch {
+      // Not JSON: judged below as a body without an envelope.
+    }
+    return { status: res.status, body }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function field(body: unknown, name: string): unknown {
+  return body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+export function request<T = unknown>(options: RequestOptions): Promise<ReplyEnvelope<T>> {
+  const shown = !options.hideLoading
+  if (shown) showLoading('加载中')
+  const done = () => {
+    if (shown) hideLoading()
+  }
+  return send(options).then(
+    ({ status, body }) => {
+      if (status === 200) {
+        if (field(body, 'code') === 0) {
+          done()
+          return body as ReplyEnvelope<T>
+        }
+        showToast({ title: text(field(body, 'message')), icon: 'none' })
+        done()
+        throw body
+      }
+      if (status === 401) {
+        showToast({ title: '登录失效,请重新登录', icon: 'none' })
+        done()
+        setTimeout(() => reLaunch(LOGIN_ROUTE), 1000)
+        throw 'error'
+      }
+      if (status === 404) {
+        showToast({ title: '网络请求不存在', icon: 'none' })
+        done()
+        throw 'error'
+      }
+      if (field(body, 'message') === 'success' || field(body, 'status') === 200) {
+        done()
+        return body as ReplyEnvelope<T>
+      }
+      done()
+      // After the indicator is gone, or hiding it would take the toast along on some containers.
+      setTimeout(() => showToast({ title: text(field(body, 'message')), icon: 'error', duration: 3000 }), 0)
+      throw 'error'
+    },
+    () => {
+      showToast({ title: '连接服务器失败', icon: 'none' })
+      done()
+      throw 'error'
+    },
+  )
+}
+
+export type RequestFn = typeof request

@@ -1,0 +1,28 @@
+// Container settings of the app.
+export const manifest = {
+  name: '禾栖寓管',
+  versionName: '1.0.12',
+  versionCode: 1012,
+  entryPage: 'pages/onePage/onePage',
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  tabBar: { custom: true, height: '50px' },
+  statusBar: { background: '#2A7AC5', content: 'light' },
+  safeAreaBottom: { background: '#ffffff' },
+  privacy: {
+    version: '1',
+    title: '用户协议和隐私政策',
+    agreeText: '同意并进入',
+    refuseText: '不同意',
+    links: [
+      { text: '《用户协议》', path: '/yonghuxieyi.html' },
+      { text: '《隐私政策》', path: '/yinsizhengce.html' },
+    ],
+  },
+} as const
+
+/** Build settings (environment variables read at build time). */
+export const settings = {
+  defaultHost: import.meta.env.VITE_DEFAULT_HOST || 'https://api.heqiyuguan.cn:8443',
+  legalHost: import.meta.env.VITE_LEGAL_HOST || 'https://www.heqiyuguan.cn',
+  mediaHost: import.meta.env.VITE_MEDIA_HOST || 'https://media.heqiyuguan.cn',
+}

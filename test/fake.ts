@@ -1,0 +1,49 @@
+// Page tests talk to the fake server in-process: fetch is replaced by a call of its handler.
+import { vi } from 'vitest'
+// @ts-expect-error the fake server is plain JavaScript
+import { createFakeServer } from '../fake-server/server.mjs'
+import { useStore } from '@/store'
+
+export interface FakeRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  headers: Record<string, string>
+}
+
+export interface FakeServer {
+  state: Record<string, unknown> & { users: Array<Record<string, unknown>>; sessions: Map<string, number> }
+  requests: FakeRequest[]
+  fail(path: string, spec: Record<string, unknown>): void
+  reset(): void
+  handle(r: { method: string; url: string; headers?: Record<string, string>; body?: string }): Promise<{ status: number; body: string; drop?: boolean }>
+}
+
+export const FAKE_HOST = 'http://fake.test'
+
+export function useFakeServer(): FakeServer {
+  const server = createFakeServer() as FakeServer
+  useStore().host = FAKE_HOST
+  vi.stubGlobal('fetch', async (input: string, init: RequestInit = {}) => {
+    const headers = Object.fromEntries(Object.entries((init.headers ?? {}) as Record<string, string>).map(([k, v]) => [k.toLowerCase(), v]))
+    const out = await server.handle({ method: init.method ?? 'GET', url: String(input).replace(FAKE_HOST, ''), headers, body: init.body as string })
+    if (out.drop) throw new TypeError('Failed to fetch')
+    return new Response(out.body, { status: out.status })
+  })
+  return server
+}
+
+/** Logs a demo user in on the fake server and stores the token as a login would. */
+export function loginAs(server: FakeServer, phone: string): string {
+  const user = server.state.users.find((u) => u.phone_number === phone) as { user_id: number }
+  const token = `test-${user.user_id}`
+  server.state.sessions.set(token, user.user_id)
+  window.localStorage.setItem('Token', JSON.stringify(token))
+  return token
+}
+
+/** Lets pending promise continuations run. */
+export async function flush(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await new Promise((r) => setTimeout(r, 0))
+}
