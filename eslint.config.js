@@ -27,4 +27,9 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Command-line scripts and the fake server print what they do.
+    files: ['scripts/**', 'fake-server/**', 'e2e/**'],
+    rules: { 'no-console': 'off' },
+  },
 ]

@@ -1,0 +1,90 @@
+// What every browser test needs: chromium with a phone viewport, the app, and the fake server.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execSync } from 'node:child_process'
+import fs from 'node:fs'
+import { afterAll, afterEach, beforeAll } from 'vitest'
+
+export const BASE = `http://127.0.0.1:${process.env.E2E_PORT ?? 4319}`
+export const LANDLORD = { phone: '13800000001', password: 'Demo1234' }
+export const TENANT = { phone: '13900000002', password: 'Demo1234' }
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM) return process.env.CHROMIUM
+  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome').toString().trim()
+}
+
+let browser: Browser
+const contexts: BrowserContext[] = []
+
+/** Call once at the top of a test file. */
+export function useBrowser(): void {
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  })
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()))
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+}
+
+export async function fake(path: string, body: unknown = {}): Promise<unknown> {
+  const res = await fetch(`${BASE}/__fake/${path}`, { method: 'POST', body: JSON.stringify(body) })
+  return res.json()
+}
+
+export interface RecordedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+}
+
+export async function requests(): Promise<RecordedRequest[]> {
+  return (await fake('requests')) as RecordedRequest[]
+}
+
+/** Makes the next calls of a path fail on the fake server (see fake-server/server.mjs). */
+export async function failPath(path: string, spec: Record<string, unknown>): Promise<void> {
+  await fake('fail', { path, ...spec })
+}
+
+/**
+ * Opens the app on a fresh phone: the fake server is reset, storage is empty, and unless told
+ * otherwise the privacy prompt has already been agreed to.
+ */
+export async function openApp(options: { agreed?: boolean } = {}): Promise<Page> {
+  await fake('reset')
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  contexts.push(context)
+  if (options.agreed ?? true) {
+    await context.addInitScript(() => {
+      if (!sessionStorage.getItem('e2e-init')) {
+        sessionStorage.setItem('e2e-init', '1')
+        localStorage.setItem('container:privacy-agreed', '1')
+      }
+    })
+  }
+  const page = await context.newPage()
+  await page.goto(`${BASE}/`)
+  return page
+}
+
+/** Logs in through the login page, as a user would. */
+export async function loginThroughPage(page: Page, who: { phone: string; password: string }): Promise<void> {
+  await page.waitForURL(/pages\/login\/login/)
+  await page.getByPlaceholder('请输入手机号').fill(who.phone)
+  await page.getByPlaceholder('请输入密码').fill(who.password)
+  await page.locator('.agree-box').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** A screenshot under screenshots/, to look at what a user sees. */
+export async function shot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync('screenshots', { recursive: true })
+  await page.screenshot({ path: `screenshots/${name}.png` })
+}
