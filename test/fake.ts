@@ -45,5 +45,9 @@ export function loginAs(server: FakeServer, phone: string): string {
 
 /** Lets pending promise continuations run. */
 export async function flush(times = 5): Promise<void> {
-  for (let i = 0; i < times; i++) await new Promise((r) => setTimeout(r, 0))
+  for (let i = 0; i < times; i++) {
+    // Under a fake clock a zero timer would never fire on its own.
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise((r) => setTimeout(r, 0))
+  }
 }
