@@ -1,4 +1,6 @@
 // Every endpoint family of the fake server; each module seeds its own part of the state.
 import account from './account.mjs'
+import property from './property.mjs'
+import home from './home.mjs'
 
-export const modules = [account]
+export const modules = [account, property, home]

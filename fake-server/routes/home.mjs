@@ -1,0 +1,114 @@
+// The landlord home's statistics, worked out from the properties, contracts and bills at
+// the moment of asking, and the bank-card gate before a contract is created.
+import { ok, refuse } from '../server.mjs'
+import { currentContract, listProperties, shiftDate, today } from './property.mjs'
+
+const money = (n) => Math.round(n * 100) / 100
+const sum = (bills) => money(bills.reduce((s, b) => s + Number(b.amount_due), 0))
+
+// Statuses in which a tenant lives in the property.
+const OCCUPIED = new Set(['已出租', '到期未退房', '账单已逾期', '合同快到期'])
+const PERIOD_MONTHS = { threemonth: 3, sixmonth: 6, year: 12 }
+// The transaction mix always names these five kinds, in this order.
+const KINDS = ['租金', '押金', '电费', '水费', '其他']
+
+function contractsOf(state, userId) {
+  return state.properties
+    .filter((p) => p.landlord_id === userId)
+    .map((p) => currentContract(state, p))
+    .filter(Boolean)
+}
+
+function billsOf(state, userId) {
+  const numbers = new Set(state.contracts.filter((c) => c.landlord_id === userId).map((c) => c.contract_number))
+  return state.bills.filter((b) => numbers.has(b.contract_number))
+}
+
+const paidBills = (state, userId) => billsOf(state, userId).filter((b) => b.bill_status === '已支付')
+const paidMonth = (b) => b.payment_time.slice(0, 7)
+
+function change(now, before) {
+  return before ? money((now - before) / before) : 0
+}
+
+export function propertyOverview(state, userId) {
+  const rows = listProperties(state, userId)
+  const contracts = contractsOf(state, userId)
+  const occupied = rows.filter((r) => OCCUPIED.has(r.room_status))
+  return {
+    totalCount: rows.length,
+    vacantCount: rows.filter((r) => r.room_status === '未出租').length,
+    rentalRate: rows.length ? money((occupied.length / rows.length) * 100) : 0,
+    electronicContract: contracts.filter((c) => c.contract_type2 === '电子合同').length,
+    paperContract: contracts.filter((c) => c.contract_type2 === '纸质合同').length,
+    // Occupied without a contract: the tenant came in by a simple check-in.
+    simpleCheckIn: occupied.filter((r) => !r.contract_number).length,
+  }
+}
+
+export function transactionStatistics(state, userId, datetype) {
+  const since = shiftDate(today(), { months: -(PERIOD_MONTHS[datetype] ?? 3) })
+  const bills = paidBills(state, userId).filter((b) => b.payment_time.slice(0, 10) > since)
+  const total = sum(bills)
+  const kindOf = (b) => (KINDS.includes(b.type_simple_name) ? b.type_simple_name : '其他')
+  // Shares are cut, not rounded, so that the five never add up to more than the whole bar.
+  const dataItem = KINDS.map((typeName) => {
+    const amount = sum(bills.filter((b) => kindOf(b) === typeName))
+    return { typeName, ratio: total ? Math.floor((amount / total) * 10000) / 100 : 0 }
+  })
+  return { total, dataItem }
+}
+
+export function contractStatistics(state, userId) {
+  const now = today()
+  const soon = shiftDate(now, { days: 30 })
+  const running = contractsOf(state, userId).filter((c) => c.lease_start_date <= now && !['等待签字', '签订中'].includes(c.contract_status))
+  const expiring = running.filter((c) => c.lease_end_date <= soon)
+  return { value1: expiring.length, value2: expiring.filter((c) => c.lease_end_date < now).length }
+}
+
+export function incomeStatistics(state, userId) {
+  const soon = shiftDate(today(), { days: 30 })
+  const due = billsOf(state, userId).filter((b) => ['待支付', '逾期未支付'].includes(b.bill_status) && b.due_date <= soon)
+  return { value1: sum(due), value2: sum(due.filter((b) => b.bill_status === '逾期未支付')) }
+}
+
+export function cashInflow(state, userId) {
+  const now = today()
+  const paid = paidBills(state, userId)
+  const inMonth = (month) => sum(paid.filter((b) => paidMonth(b) === month))
+  const thisMonthIncome = inMonth(now.slice(0, 7))
+  const lastMonthIncome = inMonth(shiftDate(now, { months: -1 }).slice(0, 7))
+  const lastYearsSamePeriodIncome = inMonth(shiftDate(now, { months: -12 }).slice(0, 7))
+  return {
+    thisMonthIncome,
+    lastMonthIncome,
+    lastYearsSamePeriodIncome,
+    qoq: change(thisMonthIncome, lastMonthIncome),
+    yoy: change(thisMonthIncome, lastYearsSamePeriodIncome),
+  }
+}
+
+export function incomeTrend(state, userId, datetype) {
+  const n = PERIOD_MONTHS[datetype] ?? 3
+  const paid = paidBills(state, userId)
+  return Array.from({ length: n }, (_, i) => {
+    const dateStr = shiftDate(today(), { months: i - n + 1 }).slice(0, 7)
+    return { dateStr, dataValue: sum(paid.filter((b) => paidMonth(b) === dateStr)) }
+  })
+}
+
+export default {
+  routes(api) {
+    api.get('api/HomePage/AppPropertyOverview', ({ user, state }) => ok(propertyOverview(state, user.user_id)))
+    api.get('api/HomePage/AppTransactionStatistics', ({ query, user, state }) => ok(transactionStatistics(state, user.user_id, query.datetype)))
+    api.get('api/HomePage/AppContractStatistics', ({ user, state }) => ok(contractStatistics(state, user.user_id)))
+    api.get('api/HomePage/AppIncomeStatistics', ({ user, state }) => ok(incomeStatistics(state, user.user_id)))
+    api.get('api/HomePage/AppCashInflow', ({ user, state }) => ok(cashInflow(state, user.user_id)))
+    api.get('api/HomePage/AppIncomeTrendChart', ({ query, user, state }) => ok(incomeTrend(state, user.user_id, query.datetype)))
+    api.post('api/Contracts/GetBankCardByUserIdAsync', ({ user, state }) => {
+      const cards = (state.bankCards ?? []).filter((c) => c.user_id === user.user_id)
+      return cards.length ? ok(cards) : refuse('请先绑定银行卡')
+    })
+  },
+}
