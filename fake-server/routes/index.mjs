@@ -2,5 +2,6 @@
 import account from './account.mjs'
 import property from './property.mjs'
 import home from './home.mjs'
+import device from './device.mjs'
 
-export const modules = [account, property, home]
+export const modules = [account, property, home, device]
