@@ -3,5 +3,6 @@ import account from './account.mjs'
 import property from './property.mjs'
 import home from './home.mjs'
 import device from './device.mjs'
+import setup from './setup.mjs'
 
-export const modules = [account, property, home, device]
+export const modules = [account, property, home, device, setup]
