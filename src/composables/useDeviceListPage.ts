@@ -1,0 +1,67 @@
+// What the device tab and the common-area list share: tabs over several lists, the shown
+// list polled every 2 s while the page is on top, a search that loads once 1 s after the
+// first change of a burst, and pull-down.
+import { ref, type Ref } from 'vue'
+import { onPullDownRefresh, usePage } from '@/platform/lifecycle'
+import { useBurstDebounce, usePageTimeout, usePolling } from '@/platform/timers'
+import type { PageRecord, ReplyEnvelope } from '@/common/api/request'
+
+export const LIST_POLL_MS = 2000
+export const SEARCH_DELAY_MS = 1000
+
+export interface DeviceTab {
+  id: number
+  name: string
+}
+
+/**
+ * A loader that replaces `rows` with the list of its reply, but only when that reply answers
+ * the newest request of this list: a poll sent before the filter or the search changed must
+ * not put the old rows back. A failed call, or a reply without a list, leaves the rows.
+ */
+export function newestListLoader<T>(rows: Ref<T[]>, fetch: () => Promise<ReplyEnvelope<PageRecord<T>>>): () => Promise<void> {
+  let issued = 0
+  return async () => {
+    const mine = ++issued
+    const reply = await fetch()
+    const list = reply?.data?.dataList
+    if (mine === issued && Array.isArray(list)) rows.value = list
+  }
+}
+
+/**
+ * `loaders` maps each tab id to the load of its list. The caller registers any show handler
+ * that the first load depends on (stored filters) before calling this.
+ */
+export function useDeviceListPage(loaders: Record<number, () => Promise<void>>) {
+  const activeIndex = ref(1)
+  const deviceShow = ref(1)
+
+  const loadActive = () => (loaders[activeIndex.value] ?? (async () => {}))()
+  const poll = usePolling(LIST_POLL_MS, loadActive, undefined, { immediate: true })
+
+  /** Loads the shown list at once; the next poll follows a full period later. */
+  function reload(): Promise<void> {
+    poll.restart()
+    return poll.refresh()
+  }
+
+  const onKeyInput = useBurstDebounce(SEARCH_DELAY_MS, () => void reload())
+
+  function tabClick(item: DeviceTab): void {
+    activeIndex.value = item.id
+    deviceShow.value = item.id
+    void reload()
+  }
+
+  const page = usePage()
+  const later = usePageTimeout()
+  onPullDownRefresh(() => {
+    later(1000, () => {
+      page.stopPullDownRefresh()
+      void poll.refresh()
+    })
+  })
+
+  return { activeIndex, deviceShow, poll, reload, onKeyInput, tabClick }
+}
