@@ -51,3 +51,12 @@ export async function flush(times = 5): Promise<void> {
     else await new Promise((r) => setTimeout(r, 0))
   }
 }
+
+/** loginAs, plus the `loginData` a login keeps for the pages that read the user. */
+export function signIn(server: FakeServer, phone: string): Record<string, unknown> {
+  loginAs(server, phone)
+  const { user_id, username, account_type, phone_number } = server.state.users.find((u) => u.phone_number === phone) as Record<string, unknown>
+  const user = { user_id, username, account_type, phone_number }
+  window.localStorage.setItem('loginData', JSON.stringify(JSON.stringify(user)))
+  return user
+}

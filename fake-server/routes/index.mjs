@@ -4,5 +4,7 @@ import property from './property.mjs'
 import home from './home.mjs'
 import device from './device.mjs'
 import setup from './setup.mjs'
+import message from './message.mjs'
+import mySettings from './my-settings.mjs'
 
-export const modules = [account, property, home, device, setup]
+export const modules = [account, property, home, device, setup, message, mySettings]

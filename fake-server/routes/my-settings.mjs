@@ -1,0 +1,34 @@
+// Logout, password change and account deactivation. The user is the one the token names.
+import { ok, refuse } from '../server.mjs'
+
+function tokenOf(headers) {
+  return String(headers.authorization ?? headers.Authorization ?? '').replace(/^Bearer /, '')
+}
+
+function endSessions(state, userId) {
+  for (const [token, id] of state.sessions) if (id === userId) state.sessions.delete(token)
+}
+
+export default {
+  routes(api) {
+    api.post('api/HomeLogin/quit', ({ state, headers }) => {
+      state.sessions.delete(tokenOf(headers))
+      return ok(null, '退出成功')
+    })
+
+    api.post('api/AppMySettings/UpdatePassword', ({ body, state, user }) => {
+      if (body?.oldPassword !== user.password) return refuse('原密码错误')
+      if (!body?.newPassword1 || body.newPassword1 !== body.newPassword2) return refuse('两次新密码不一致')
+      user.password = body.newPassword1
+      endSessions(state, user.user_id)
+      return ok(null, '密码修改成功，请重新登录')
+    })
+
+    api.post('api/AppMySettings/DeactivateUser', ({ body, state, user }) => {
+      if (body?.password !== user.password) return refuse('密码错误')
+      user.deactivated = true
+      endSessions(state, user.user_id)
+      return ok(null, '账号已注销')
+    })
+  },
+}
