@@ -54,8 +54,9 @@ describe('the category cards', () => {
 
     const contract = card(p, '合同消息')
     expect(contract.find('.card-badge').text()).toBe('1')
-    expect(contract.find('.card-time').text()).toBe('2024-03-01 10:20:00')
-    expect(contract.find('.card-latest').text()).toBe('【合同签署通知】租客王租客已签署电子合同HT202403010001（阳光花园3栋1单元502），请及时查看。')
+    const latest = (server.state.messages as { message_id: number; created_at: string; content: string }[]).find((m) => m.message_id === 101)
+    expect(contract.find('.card-time').text()).toBe(latest?.created_at)
+    expect(contract.find('.card-latest').text()).toBe(`【合同签署通知】${latest?.content}`)
     expect(contract.find('.card-more').text()).toBe('查看更多')
     expect(card(p, '财务消息').find('.card-badge').text()).toBe('2')
     // Every message of 退款 is read: no badge.
@@ -77,7 +78,7 @@ describe('the category cards', () => {
   })
 
   it('a category of its own gets the finance icon, its own title, and reaches the detail unchanged', async () => {
-    ;(server.state.messages as unknown[]).push({ message_id: 900, user_id: 2, message_category: '水电&物业', message_type: '停水通知', content: '明日9:00-12:00停水', created_at: '2024-03-20 08:00:00', is_read: 0, is_operable: 0, contract_number: '', notes: '' })
+    ;(server.state.messages as unknown[]).push({ message_id: 900, user_id: 2, message_category: '水电&物业', message_type: '停水通知', content: '明日9:00-12:00停水', created_at: '2099-03-20 08:00:00', is_read: 0, is_operable: 0, contract_number: '', notes: '' })
     const p = await open(CostPage, TENANT)
     const own = card(p, '水电&物业消息')
     expect(own.find('.card-icon').attributes('src')).toBe('/static/icon/financeMes.svg')

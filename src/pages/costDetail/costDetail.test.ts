@@ -143,11 +143,12 @@ describe('marking read', () => {
 
 describe('the contract of a message', () => {
   it.each([
-    { name: 'landlord, contract found', phone: LANDLORD, pageIndex: '1', type: '合同签署通知', number: 'HT202403010001', page: 'pages/contractDetial/contractDetial' },
-    { name: 'tenant, contract found', phone: TENANT, pageIndex: '2', type: '合同待签署', number: 'HT202403010001', page: 'pages/contractDetialTwo/contractDetialTwo' },
-    { name: 'another pageIndex, contract found', phone: LANDLORD, pageIndex: '3', type: '合同签署通知', number: 'HT202403010001', page: undefined },
-    { name: 'contract gone', phone: LANDLORD, pageIndex: '1', type: '合同到期提醒', number: 'HT202201150003', page: undefined, toast: '该消息没有对应的合同' },
-  ])('$name', async ({ phone, pageIndex, type, number, page, toast }) => {
+    { name: 'landlord, contract found', phone: LANDLORD, pageIndex: '1', type: '合同签署通知', page: 'pages/contractDetial/contractDetial' },
+    { name: 'tenant, contract found', phone: TENANT, pageIndex: '2', type: '合同待签署', page: 'pages/contractDetialTwo/contractDetialTwo' },
+    { name: 'another pageIndex, contract found', phone: LANDLORD, pageIndex: '3', type: '合同签署通知', page: undefined },
+    { name: 'contract gone', phone: LANDLORD, pageIndex: '1', type: '合同到期提醒', page: undefined, toast: '该消息没有对应的合同' },
+  ])('$name', async ({ phone, pageIndex, type, page, toast }) => {
+    const number = (server.state.messages as { message_type: string; contract_number: string }[]).find((m) => m.message_type === type)?.contract_number
     const p = await open(phone, { pageIndex, pageNum: encodeURIComponent('合同') })
     await cardOf(p, type).find('.contract-link').trigger('click')
     await flush()
