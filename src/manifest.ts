@@ -26,3 +26,19 @@ export const settings = {
   legalHost: import.meta.env.VITE_LEGAL_HOST || 'https://www.heqiyuguan.cn',
   mediaHost: import.meta.env.VITE_MEDIA_HOST || 'https://media.heqiyuguan.cn',
 }
+
+/** Content supplied with the product: who runs the service and how to reach them. */
+export const productInfo = {
+  operator: '禾栖智能科技有限公司',
+  operatorAddress: '浙江省杭州市西湖区文三路 188 号禾栖大厦 12 楼',
+  privacyEmail: 'privacy@heqiyuguan.cn',
+  supportPhones: ['0571-86701234', '400-826-0571'],
+  workingDays: '周一至周五',
+  officeHours: '9:00-18:00',
+  /** The legal texts' dates. */
+  agreementUpdated: '2024年6月1日',
+  policyUpdated: '2024年6月1日',
+  policyEffective: '2024年6月8日',
+  /** The account list page's two rows; the first is the current account. */
+  accountNames: ['禾栖寓管房东', '禾栖寓管租客'],
+}
