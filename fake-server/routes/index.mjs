@@ -6,5 +6,6 @@ import device from './device.mjs'
 import setup from './setup.mjs'
 import message from './message.mjs'
 import mySettings from './my-settings.mjs'
+import propertyEditor from './property-editor.mjs'
 
-export const modules = [account, property, home, device, setup, message, mySettings]
+export const modules = [account, property, home, device, setup, message, mySettings, propertyEditor]

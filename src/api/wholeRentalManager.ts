@@ -1,6 +1,6 @@
 // The WholeRentalManager controller: the landlord's whole-rental properties.
-import { request, type PageRecord } from '@/common/api/request'
-import type { PropertyRecord } from './types/property'
+import { request, withQuery, type PageRecord } from '@/common/api/request'
+import type { PropertyRecord, RegionEntry } from './types/property'
 
 /** The list body; the field order is the one the server documents. */
 export interface WholeRentalListBody {
@@ -34,4 +34,51 @@ export function getWholeRentalList(body: WholeRentalListBody, options: { hideLoa
     data: { ...body },
     hideLoading: options.hideLoading ?? true,
   })
+}
+
+/** The property editor's record, in the server's field order. */
+export interface WholeRentalSaveBody {
+  /** 0 for a new property; the stored value when editing (absent when the record had none). */
+  status_id?: number
+  province: string
+  city: string
+  district: string
+  community_name: string
+  building_number: string
+  unit_name: string
+  floor_number: string
+  total_floor_count: number | null
+  room_source_name: string
+  orientation: string
+  elevator_count: number
+  bedroom_count: number
+  decoration_status: string
+  area: number | null
+  rent_amount: number | null
+  house_type: string
+  special_features: string
+  custom_features: string
+  title: string
+  description: string
+  /** JSON text of the furnishing list. */
+  configuration: string
+  property_certificate_number: string
+  /** Editing only. */
+  property_id?: number
+  /** Editing only: the stored record's `createTime`, sent back as it came. */
+  created_at?: unknown
+}
+
+/** The provinces without an id; the cities of a province or the districts of a city with one. */
+export function getLocation(id?: RegionEntry['id']) {
+  const url = 'api/WholeRentalManager/GetLocation'
+  return request<RegionEntry[]>({ type: 'GET', url: id === undefined ? url : withQuery(url, { id }), hideLoading: true })
+}
+
+export function addWholeRental(body: WholeRentalSaveBody) {
+  return request<unknown>({ type: 'POST', url: 'api/WholeRentalManager/AddWholeRental', data: { ...body }, hideLoading: true })
+}
+
+export function updateWholeRental(body: WholeRentalSaveBody) {
+  return request<unknown>({ type: 'POST', url: 'api/WholeRentalManager/UpdateWholeRental', data: { ...body }, hideLoading: true })
 }

@@ -63,3 +63,9 @@ export interface FurnishingEntry {
   Name: string
   Value: number | string
 }
+
+/** One entry of a region list (province, city or district): the id asks for the next level, the name is what is kept. */
+export interface RegionEntry {
+  id: number | string
+  name: string
+}
