@@ -4,7 +4,11 @@
 import http from 'node:http'
 import fs from 'node:fs'
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { modules } from './routes/index.mjs'
+
+// The demo tutorial videos, standing in for the media host under /media/.
+const MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'media')
 
 export const ok = (data = null, message = '成功') => ({ code: 0, message, data })
 export const refuse = (message, code = 1, data = null) => ({ code, message, data })
@@ -107,6 +111,20 @@ export function createFakeServer({ distDir } = {}) {
     failures.set(p, { ...spec })
   }
 
+  function serveMedia(req, res) {
+    const rel = decodeURIComponent(new URL(req.url, 'http://x').pathname)
+    if (!rel.startsWith('/media/')) return false
+    const file = path.join(MEDIA_DIR, path.basename(rel))
+    if (!fs.existsSync(file)) {
+      res.writeHead(404)
+      res.end()
+      return true
+    }
+    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
+    fs.createReadStream(file).pipe(res)
+    return true
+  }
+
   function serveStatic(req, res) {
     if (!distDir) return false
     const rel = decodeURIComponent(new URL(req.url, 'http://x').pathname)
@@ -150,7 +168,7 @@ export function createFakeServer({ distDir } = {}) {
         if (req.method === 'OPTIONS') return res.writeHead(204), res.end()
         if (p.startsWith('__fake/')) return control(req, res, p, raw ? JSON.parse(raw) : {})
         const isApi = routes.has(`${req.method} ${p}`) || failures.has(p) || /^api\//.test(p)
-        if (!isApi && req.method === 'GET' && serveStatic(req, res)) return
+        if (!isApi && req.method === 'GET' && (serveMedia(req, res) || serveStatic(req, res))) return
         try {
           const out = await handle({ method: req.method, url: req.url, headers: req.headers, body: raw })
           if (out.drop) return req.socket.destroy()
