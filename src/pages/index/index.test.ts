@@ -19,6 +19,7 @@ let page: MountedPage | undefined
 
 beforeEach(() => {
   drawn.length = 0
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({} as never)
   server = useFakeServer()
   loginAs(server, '13800000001')
   kv.set('tabBarList', publicBar)
