@@ -7,5 +7,6 @@ import setup from './setup.mjs'
 import message from './message.mjs'
 import mySettings from './my-settings.mjs'
 import propertyEditor from './property-editor.mjs'
+import checkin from './checkin.mjs'
 
-export const modules = [account, property, home, device, setup, message, mySettings, propertyEditor]
+export const modules = [account, property, home, device, setup, message, mySettings, propertyEditor, checkin]
