@@ -8,5 +8,6 @@ import message from './message.mjs'
 import mySettings from './my-settings.mjs'
 import propertyEditor from './property-editor.mjs'
 import checkin from './checkin.mjs'
+import deviceCommands from './device-commands.mjs'
 
-export const modules = [account, property, home, device, setup, message, mySettings, propertyEditor, checkin]
+export const modules = [account, property, home, device, setup, message, mySettings, propertyEditor, checkin, deviceCommands]

@@ -1,7 +1,7 @@
 // The server's Device controller: meter and door-access lists (and, as pages come, the
 // detail, readings and operations of one meter).
-import { request, type PageRecord, type ReplyEnvelope } from '@/common/api/request'
-import type { DeviceId, DoorLockRecord, MeterRecord } from './types/meter'
+import { request, withQuery, type PageRecord, type ReplyEnvelope } from '@/common/api/request'
+import type { DeviceId, DoorLockRecord, MeterRecord, RechargeRequest } from './types/meter'
 
 /** Fields every list body carries; 0 and 0 ask for every row in one reply. */
 interface ListPaging {
@@ -54,4 +54,111 @@ export function getWmDeviceList(body: WmDeviceListBody, options: CallOptions = s
 
 export function getAmDeviceList(body: AmDeviceListBody, options: CallOptions = silent): ListReply<DoorLockRecord> {
   return request({ type: 'POST', url: 'api/Device/GetAmDeviceList', data: { ...body }, hideLoading: options.hideLoading })
+}
+
+// One meter: its record, readings on demand, and the remote commands of the detail pages.
+// All of them are silent: the detail is polled, and a command raises the page's own overlay.
+
+export interface DeviceDetailBody {
+  is_common_area: number
+  meter_id: DeviceId
+}
+
+export function getEmDeviceById(body: DeviceDetailBody): Promise<ReplyEnvelope<MeterRecord>> {
+  return request({ type: 'POST', url: 'api/Device/GetEmDeviceById', data: { ...body }, hideLoading: true })
+}
+
+export function getWaterDeviceById(body: DeviceDetailBody): Promise<ReplyEnvelope<MeterRecord>> {
+  return request({ type: 'POST', url: 'api/Device/GetWaterDeviceById', data: { ...body }, hideLoading: true })
+}
+
+const getSilently = (path: string, params: Record<string, unknown>): Promise<ReplyEnvelope<unknown>> =>
+  request({ url: withQuery(path, params), hideLoading: true })
+
+/** Asks the meter for its values now; the new values come with the next detail. */
+export function realTimeInterrogationV2(meterId: DeviceId): Promise<ReplyEnvelope<unknown>> {
+  return getSilently('api/Device/RealTimeInterrogationV2', { meter_id: meterId })
+}
+
+/** The manual reading of an electricity meter; the reply's `message` is for the user. */
+export function realTimeInterrogation(meterId: DeviceId): Promise<ReplyEnvelope<unknown>> {
+  return getSilently('api/Device/RealTimeInterrogation', { meter_id: meterId })
+}
+
+export function wmRealTimeInterrogation(meterId: DeviceId): Promise<ReplyEnvelope<unknown>> {
+  return getSilently('api/Device/WmRealTimeInterrogation', { meter_id: meterId })
+}
+
+/** The online check: online only at `code` 0 with the message "设备在线". */
+export function getDeviceStatus(meterNo: string): Promise<ReplyEnvelope<unknown>> {
+  return getSilently('api/Device/GetDeviceStatus', { meter_no: meterNo })
+}
+
+const postSilently = (url: string, body: object): Promise<ReplyEnvelope<unknown>> =>
+  request({ type: 'POST', url, data: { ...body }, hideLoading: true })
+
+export function emDeviceRecharge(body: RechargeRequest): Promise<ReplyEnvelope<unknown>> {
+  return postSilently('api/Device/EmDeviceRecharge', body)
+}
+
+export function wmDeviceRecharge(body: RechargeRequest): Promise<ReplyEnvelope<unknown>> {
+  return postSilently('api/Device/WmDeviceRecharge', body)
+}
+
+/** Price and multiplier of either kind of meter. */
+export interface UpdateEmDeviceBody {
+  meter_id: DeviceId
+  meter_no: string
+  meter_name: string
+  meter_addr: string
+  model_id?: DeviceId
+  /** Left out for a meter whose record has none. */
+  multiplier?: number
+  unit_price?: number
+  is_common_area: number
+}
+
+export function updateEmDevice(body: UpdateEmDeviceBody): Promise<ReplyEnvelope<unknown>> {
+  return postSilently('api/Device/UpdateEmDevice', body)
+}
+
+/** Reset and switching carry the account password, which the server checks. */
+export interface MeterCommandBody {
+  meter_name: string
+  meter_no: string
+  meter_id: DeviceId
+  property_id: DeviceId
+  type: 1 | 2
+  model_id?: DeviceId
+  cmdPwd: string
+}
+
+export const emDeviceReset = (body: MeterCommandBody) => postSilently('api/Device/EmDeviceReset', body)
+export const wmDeviceReset = (body: MeterCommandBody) => postSilently('api/Device/WmDeviceReset', body)
+export const emDeviceSwitchOff = (body: MeterCommandBody) => postSilently('api/Device/EmDeviceSwitchOff', body)
+export const emDeviceSwitchOn = (body: MeterCommandBody) => postSilently('api/Device/EmDeviceSwitchOn', body)
+export const wmDeviceSwitchOff = (body: MeterCommandBody) => postSilently('api/Device/WmDeviceSwitchOff', body)
+export const wmDeviceSwitchOn = (body: MeterCommandBody) => postSilently('api/Device/WmDeviceSwitchOn', body)
+
+export interface ChangeDeviceBody {
+  property_id: DeviceId
+  old_meter_id: DeviceId
+  new_meter_no: string
+  /** Electricity meters only. */
+  model_id?: DeviceId
+  typeId: 1 | 2
+}
+
+export function changeDevice(body: ChangeDeviceBody): Promise<ReplyEnvelope<unknown>> {
+  return postSilently('api/Device/ChangeDevice', body)
+}
+
+export interface UnbindDeviceBody {
+  meter_id: DeviceId
+  property_id: DeviceId
+  typeId: 1 | 2
+}
+
+export function unbindDevice(body: UnbindDeviceBody): Promise<ReplyEnvelope<unknown>> {
+  return postSilently('api/Device/UnbindDevice', body)
 }

@@ -76,3 +76,25 @@ export interface DoorLockRecord {
   serial_number: string
   property_name?: string
 }
+
+/** The body of a meter top-up; everything but the amount comes from the meter's record. */
+export interface RechargeRequest {
+  meter_name: string
+  meter_id: DeviceId
+  property_id: DeviceId
+  meter_no: string
+  equipment_type_id: EquipmentTypeId
+  /** The account credited: the meter's `user_id`. */
+  recharge_user_id?: DeviceId
+  recharge_method: '手动'
+  /** "现金" from the landlord's pages, "微信" or "支付宝" from the tenant's. */
+  payment_type: string
+  recharge_type: '充值'
+  unit_price?: number
+  /** Yuan. */
+  recharge_amount: number
+  fee_amount: number
+  fee_type: number
+  /** Sent by the landlord's pages only. */
+  model_id?: DeviceId
+}
