@@ -29,7 +29,10 @@ export const ONLINE = '设备在线'
 
 type Pending = '充值' | '拉闸' | '合闸'
 
-/** A number field of the record as a number, or left out when the record has none. */
+/**
+ * A number field of the record as a number. A record without it (a water meter's multiplier)
+ * gives undefined, which leaves the field out of the body rather than sending null.
+ */
 function numberField(v: unknown): number | undefined {
   return v === undefined || v === null || v === '' ? undefined : Number(v)
 }
@@ -176,9 +179,6 @@ export function useMeterOperations(kind: MeterKind, detail: MeterDetail) {
   }
 
   async function saveSettings(body: UpdateEmDeviceBody): Promise<void> {
-    // A record without a multiplier (a water meter's) sends none rather than an empty one.
-    if (body.multiplier === undefined) delete body.multiplier
-    if (body.unit_price === undefined) delete body.unit_price
     try {
       await updateEmDevice(body)
     } catch {

@@ -48,7 +48,7 @@ export const ELECTRICITY: MeterKind = {
   unbound: '电表已解绑，不支持此操作',
   emptyPrice: '电价不能为空',
   text: {
-    picture: 'static/img/meter_electricity.svg',
+    picture: 'static/img/dianbiao_online.svg',
     remaining: '剩余电量',
     total: '累计使用电量',
     unit: 'kWh',
@@ -78,7 +78,7 @@ export const WATER: MeterKind = {
   unbound: '水表已解绑，不支持此操作',
   emptyPrice: '水价不能为空',
   text: {
-    picture: 'static/img/meter_water.svg',
+    picture: 'static/img/shuibiao_online.svg',
     remaining: '剩余水量',
     total: '累计使用水量',
     unit: 't',
