@@ -367,7 +367,6 @@ const switchWithPassword: Drive = async (p) => {
 }
 
 describe('each operation sends its request', () => {
-  const em = () => meter(EM_ONLINE)
   const wm = () => meter(WM_ONLINE)
   const commandBody = (m: Meter, type: number) => ({ meter_name: m.meter_name, meter_no: m.meter_no, meter_id: m.meter_id, property_id: m.property_id, type, model_id: m.model_id, cmdPwd: PASSWORD })
   const rechargeBody = (m: Meter, kind: number) => ({
