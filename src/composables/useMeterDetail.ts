@@ -6,7 +6,7 @@ import { onLoad, onPullDownRefresh, onShow, usePage } from '@/platform/lifecycle
 import { usePageTimeout, usePolling } from '@/platform/timers'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
-import { addStorage, getStorage } from '@/storage'
+import { keepDeviceData, readDeviceData } from '@/composables/deviceData'
 import { realTimeInterrogationV2 } from '@/api/device'
 import type { MeterRecord } from '@/api/types/meter'
 import { signalPicture } from '@/components/meter/meterRules'
@@ -15,20 +15,10 @@ import type { MeterKind } from '@/components/meter/meterKinds'
 /** The record on screen: a list row at first, so every detail field may be missing. */
 export type ShownMeter = Partial<MeterRecord>
 
-/** The handed-over meter, kept as JSON text (or, written by an older page, as the record itself). */
+/** The handed-over meter, when it is one: a record without an id cannot be asked for. */
 function storedMeter(): ShownMeter | undefined {
-  const raw = getStorage<unknown>('deviceData')
-  let value: unknown = raw
-  if (typeof raw === 'string') {
-    try {
-      value = JSON.parse(raw)
-    } catch {
-      return undefined
-    }
-  }
-  if (!value || typeof value !== 'object') return undefined
-  const m = value as ShownMeter
-  return m.meter_id === undefined || m.meter_id === null || m.meter_id === '' ? undefined : m
+  const m = readDeviceData()
+  return m && m.meter_id !== undefined && m.meter_id !== null && m.meter_id !== '' ? m : undefined
 }
 
 export function useMeterDetail(kind: MeterKind) {
@@ -123,7 +113,7 @@ export function useMeterDetail(kind: MeterKind) {
   const open = (route: string) => () => navigateTo(`${route}?equipmentTypeId=${kind.id}`)
 
   function goyongdianfenxi(): void {
-    addStorage('deviceData', JSON.stringify(deviceDataObj.value))
+    keepDeviceData(deviceDataObj.value as MeterRecord)
     navigateTo(`pages/yongdianfenxiDetail/yongdianfenxiDetail?deviceType=${kind.id}`)
   }
 
