@@ -74,12 +74,13 @@ export async function openApp(options: { agreed?: boolean } = {}): Promise<Page>
   return page
 }
 
-/** Logs in through the login page, as a user would. */
+/** Logs in through the login page, as a user would; ticks the agreement box unless it is ticked. */
 export async function loginThroughPage(page: Page, who: { phone: string; password: string }): Promise<void> {
   await page.waitForURL(/pages\/login\/login/)
   await page.getByPlaceholder('请输入手机号').fill(who.phone)
   await page.getByPlaceholder('请输入密码').fill(who.password)
-  await page.locator('.agree-box').click()
+  const box = page.locator('.agree-box')
+  if ((await box.getAttribute('aria-checked')) !== 'true') await box.click()
   await page.getByRole('button', { name: '登录', exact: true }).click()
 }
 

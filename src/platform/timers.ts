@@ -115,3 +115,31 @@ export function usePageTimeout(): (ms: number, fn: () => void) => void {
     timers.add(t)
   }
 }
+
+export interface PageInterval {
+  /** Starts (or starts again) the repeating timer. */
+  start(ms: number, fn: () => void): void
+  stop(): void
+  readonly running: boolean
+}
+
+/** A repeating timer that the page starts itself; it stops when its page is hidden or closed. */
+export function usePageInterval(): PageInterval {
+  let timer: ReturnType<typeof setInterval> | undefined
+  const stop = () => {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+  onHide(stop)
+  onUnload(stop)
+  return {
+    start(ms, fn) {
+      stop()
+      timer = setInterval(fn, ms)
+    },
+    stop,
+    get running() {
+      return timer !== undefined
+    },
+  }
+}

@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { LANDLORD, TENANT, failPath, loginThroughPage, openApp, requests, shot, useBrowser } from './harness'
+
+useBrowser()
+
+async function tabTexts(page: Page): Promise<string[]> {
+  return page.locator('.tabbar .tabbar-text').allTextContents()
+}
+
+describe('login and start-up', () => {
+  it('a landlord logs in by hand, lands on the home tab with the badge, and a reload logs in again by itself', async () => {
+    const page = await openApp()
+    await page.waitForURL(/#\/pages\/login\/login$/)
+    await shot(page, 'login')
+    await loginThroughPage(page, LANDLORD)
+    await page.waitForURL(/#\/pages\/index\/index$/)
+    await page.locator('.tabbar').waitFor()
+    expect(await tabTexts(page)).toEqual(['首页', '设备', '消息', '我的'])
+    expect(await page.locator('.tabbar-badge').textContent()).toBe('3')
+    await shot(page, 'landlord-home-tab')
+
+    await page.reload()
+    await page.waitForURL(/#\/pages\/index\/index$/)
+    await page.locator('.tabbar').waitFor()
+    expect(await tabTexts(page)).toEqual(['首页', '设备', '消息', '我的'])
+    const logins = (await requests()).filter((r) => r.path === 'api/HomeLogin/Login2')
+    // One by hand, then the two chains of the new start.
+    expect(logins.map((r) => r.body)).toEqual([1, 2, 3].map(() => ({ phone_number: LANDLORD.phone, loginPwd: LANDLORD.password })))
+  })
+
+  it('while the silent login is out, the entry page covers the screen with its overlay', async () => {
+    const page = await openApp()
+    await loginThroughPage(page, LANDLORD)
+    await page.waitForURL(/#\/pages\/index\/index$/)
+    const held: Array<() => Promise<void>> = []
+    await page.route('**/api/HomeLogin/Login2', (route) => {
+      held.push(() => route.continue())
+    })
+    await page.reload()
+    await page.waitForURL(/#\/pages\/onePage\/onePage$/)
+    await expect(page.locator('.loading-overlay').textContent()).resolves.toContain('加载中')
+    await expect.poll(() => held.length).toBe(2)
+    await shot(page, 'entry-overlay')
+    await Promise.all(held.map((go) => go()))
+    await page.waitForURL(/#\/pages\/index\/index$/)
+    await page.locator('.loading-overlay').waitFor({ state: 'detached' })
+  })
+
+  it('a tenant lands on the tenant home tab', async () => {
+    const page = await openApp()
+    await loginThroughPage(page, TENANT)
+    await page.waitForURL(/#\/pages\/indexTwo\/indexTwo$/)
+    await page.locator('.tabbar').waitFor()
+    expect(await tabTexts(page)).toEqual(['首页', '账单', '消息', '我的'])
+    expect(await page.locator('.tabbar-badge').textContent()).toBe('2')
+    await page.getByRole('button', { name: '账单' }).click()
+    await page.waitForURL(/#\/pages\/monitorTwo\/monitorTwo$/)
+    await shot(page, 'tenant-bills-tab')
+  })
+
+  it('a refused login shows the server message and leaves the form as it was', async () => {
+    const page = await openApp()
+    await loginThroughPage(page, { phone: LANDLORD.phone, password: 'wrong999' })
+    await expect(page.locator('.toast').textContent()).resolves.toBe('账号或密码错误')
+    expect(page.url()).toMatch(/#\/pages\/login\/login$/)
+    expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe(LANDLORD.phone)
+  })
+
+  it('when the silent login fails at start, the login page comes with the kept credentials filled in', async () => {
+    const page = await openApp()
+    await loginThroughPage(page, LANDLORD)
+    await page.waitForURL(/#\/pages\/index\/index$/)
+    await failPath('api/HomeLogin/Login2', { code: 1, message: '服务维护中', times: 2 })
+    await page.reload()
+    await page.waitForURL(/#\/pages\/login\/login$/)
+    await expect(page.locator('.toast').textContent()).resolves.toBe('服务维护中')
+    await expect.poll(() => page.getByPlaceholder('请输入手机号').inputValue()).toBe(LANDLORD.phone)
+    expect(await page.getByPlaceholder('请输入密码').inputValue()).toBe(LANDLORD.password)
+    expect(await page.locator('.loading-overlay').count()).toBe(0)
+  })
+})
+
+describe('registration and reset', () => {
+  it('a new user registers with an SMS code and then logs in', async () => {
+    const page = await openApp()
+    await page.waitForURL(/#\/pages\/login\/login$/)
+    await page.getByRole('button', { name: '立即注册' }).click()
+    await page.getByPlaceholder('请输入用户名').fill('赵新')
+    await page.getByPlaceholder('请输入手机号').fill('13700000003')
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await page.getByRole('button', { name: '120s后重新获取' }).waitFor()
+    await page.getByPlaceholder('请输入手机验证码').fill('123456')
+    await page.getByPlaceholder('请输入密码').fill('zhao2024')
+    await page.getByPlaceholder('请确认密码').fill('zhao2024')
+    await page.locator('.agree-box').click()
+    await shot(page, 'login-register')
+    await page.getByRole('button', { name: '注册', exact: true }).click()
+    await expect(page.locator('.toast').textContent()).resolves.toBe('注册成功')
+    await page.getByRole('button', { name: '立即注册' }).waitFor()
+
+    await loginThroughPage(page, { phone: '13700000003', password: 'zhao2024' })
+    await page.waitForURL(/#\/pages\/indexTwo\/indexTwo$/)
+    const reg = (await requests()).find((r) => r.path === 'api/HomeLogin/AddUser')
+    expect(reg?.body).toEqual({ username: '赵新', password_hash: 'zhao2024', phone_number: '13700000003', system_version: 'standard', user_type: 2, verificationCode: '123456' })
+  })
+
+  it('a user resets the password and logs in with the new one', async () => {
+    const page = await openApp()
+    await page.waitForURL(/#\/pages\/login\/login$/)
+    await page.getByRole('button', { name: '忘记密码' }).click()
+    await page.getByPlaceholder('请输入手机号').fill(LANDLORD.phone)
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await page.getByPlaceholder('请输入手机验证码').fill('123456')
+    await page.getByPlaceholder('请输入密码').fill('Fresh2024')
+    await page.getByPlaceholder('请确认密码').fill('Fresh2024')
+    await page.locator('.agree-box').click()
+    await shot(page, 'login-reset')
+    await page.getByRole('button', { name: '确认', exact: true }).click()
+    await expect(page.locator('.toast').textContent()).resolves.toBe('找回成功')
+    await page.getByRole('button', { name: '立即注册' }).waitFor()
+    await loginThroughPage(page, { phone: LANDLORD.phone, password: 'Fresh2024' })
+    await page.waitForURL(/#\/pages\/index\/index$/)
+  })
+})

@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flush, useFakeServer, type FakeServer } from '../test/fake'
+import { mountPage } from '../test/page'
+import { getXiaoxiData, onLaunch, roleOf, startupChain } from './launch'
+import { navState, startNavigation, topPage } from '@/platform/navigation'
+import { feedbackState } from '@/platform/feedback'
+import * as feedback from '@/platform/feedback'
+import { secureStore } from '@/platform/secure-store'
+import { kv } from '@/platform/kv'
+import { publicBar, selfBar } from '@/pages'
+import { useStore } from '@/store'
+import OnePage from '@/pages/onePage/onePage.vue'
+
+let server: FakeServer
+
+beforeEach(async () => {
+  await secureStore.clear()
+  server = useFakeServer()
+  startNavigation('pages/onePage/onePage', { browser: false })
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+async function keep(phone: string, password: string) {
+  await secureStore.set('username', phone)
+  await secureStore.set('password', password)
+}
+
+const sent = () => server.requests.map((r) => r.path)
+
+describe('start-up chain', () => {
+  it('without stored credentials replaces the entry page with the login page and sends nothing', async () => {
+    await startupChain()
+    expect(topPage()?.route).toBe('pages/login/login')
+    expect(navState.stack).toHaveLength(1)
+    expect(server.requests).toEqual([])
+  })
+
+  it.each([
+    { who: 'landlord', phone: '13800000001', accountType: 1, home: 'pages/index/index', list: publicBar, count: 3 },
+    { who: 'tenant', phone: '13900000002', accountType: 0, home: 'pages/indexTwo/indexTwo', list: selfBar, count: 2 },
+    { who: 'tenant sent as text "0"', phone: '13900000002', accountType: '0', home: 'pages/indexTwo/indexTwo', list: selfBar, count: 2 },
+    { who: 'landlord sent as text "1"', phone: '13800000001', accountType: '1', home: 'pages/index/index', list: publicBar, count: 3 },
+  ])('logs a $who in silently and lands on the home tab', async ({ phone, accountType, home, list, count }) => {
+    const user = server.state.users.find((u) => u.phone_number === phone) as Record<string, unknown>
+    user.account_type = accountType
+    const loading = vi.spyOn(feedback, 'showLoading')
+    await keep(phone, 'Demo1234')
+    await startupChain()
+
+    expect(server.requests.map((r) => [r.method, r.path])).toEqual([
+      ['POST', 'api/HomeLogin/Login2'],
+      ['GET', 'api/Message/GetUnreadMessagesCount'],
+    ])
+    expect(server.requests[0].body).toEqual({ phone_number: phone, loginPwd: 'Demo1234' })
+    expect(server.requests[1].query).toEqual({ user_id: String(user.user_id) })
+    const token = server.requests[1].headers.authorization.replace('Bearer ', '')
+    expect(kv.get('Token')).toBe(token)
+    expect(kv.get('nowUserName')).toBe(user.username)
+    const loginData = kv.get('loginData')
+    expect(typeof loginData).toBe('string')
+    expect(JSON.parse(loginData as string)).toEqual({ user_id: user.user_id, username: user.username, account_type: accountType, phone_number: phone })
+    expect(kv.get('xiaoxiNumbei')).toBe(count)
+    expect(kv.get('tabBarList')).toEqual(list)
+    expect(useStore().tabBarList).toEqual(list)
+    expect(topPage()?.route).toBe(home)
+    expect(navState.stack.map((p) => p.route)).toEqual([home])
+    expect(loading).not.toHaveBeenCalled()
+    // The credentials stay in the protected store only.
+    await expect(secureStore.get('username')).resolves.toBe(phone)
+    await expect(secureStore.get('password')).resolves.toBe('Demo1234')
+    expect(Object.keys(window.localStorage).filter((k) => k !== 'host').sort()).toEqual(['Token', 'loginData', 'nowUserName', 'tabBarList', 'xiaoxiNumbei'])
+    expect(JSON.stringify({ ...window.localStorage })).not.toContain('Demo1234')
+  })
+
+  it('stores a count that comes as text as a number, and 0 as the number 0', async () => {
+    await keep('13800000001', 'Demo1234')
+    server.state.users[0].unread = '7'
+    await startupChain()
+    expect(kv.get('xiaoxiNumbei')).toBe(7)
+    startNavigation('pages/onePage/onePage', { browser: false })
+    server.state.users[0].unread = 0
+    await startupChain()
+    expect(kv.get('xiaoxiNumbei')).toBe(0)
+  })
+
+  it('a refused login shows the server message, keeps nothing and opens the login page', async () => {
+    await keep('13800000001', 'wrong1')
+    await startupChain()
+    expect(feedbackState.toast?.title).toBe('账号或密码错误')
+    expect(topPage()?.route).toBe('pages/login/login')
+    expect(kv.get('Token')).toBe('')
+    expect(sent()).toEqual(['api/HomeLogin/Login2'])
+  })
+
+  it.each([
+    { name: 'a refused count', spec: { code: 5, message: '统计失败' }, toast: '统计失败' },
+    { name: 'no connection for the count', spec: { noAnswer: true }, toast: '连接服务器失败' },
+  ])('$name keeps the login state but no tab list, and opens the login page after the toast', async ({ spec, toast }) => {
+    await keep('13800000001', 'Demo1234')
+    server.fail('api/Message/GetUnreadMessagesCount', spec)
+    await startupChain()
+    expect(feedbackState.toast?.title).toBe(toast)
+    expect(kv.get('Token')).not.toBe('')
+    expect(kv.get('loginData')).not.toBe('')
+    expect(kv.get('tabBarList')).toBe('')
+    expect(topPage()?.route).toBe('pages/login/login')
+  })
+
+  it('an unknown account type stops before any tab and opens the login page', async () => {
+    server.state.users[0].account_type = 2
+    await keep('13800000001', 'Demo1234')
+    await startupChain()
+    expect(kv.get('xiaoxiNumbei')).toBe(3)
+    expect(kv.get('tabBarList')).toBe('')
+    expect(topPage()?.route).toBe('pages/login/login')
+  })
+
+  it('a chain that fails after the other one has switched leaves the home tab alone', async () => {
+    await keep('13800000001', 'Demo1234')
+    await startupChain()
+    server.fail('api/HomeLogin/Login2', { code: 1, message: '稍后再试' })
+    await startupChain()
+    expect(feedbackState.toast?.title).toBe('稍后再试')
+    expect(navState.stack.map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('launch and entry page', () => {
+  it('the app chain and the entry page chain run side by side and end on one home tab', async () => {
+    await keep('13800000001', 'Demo1234')
+    const page = await mountPage(OnePage, { route: 'pages/onePage/onePage' })
+    onLaunch()
+    await vi.waitFor(() => expect(sent().filter((p) => p.endsWith('GetUnreadMessagesCount'))).toHaveLength(2))
+    await flush()
+    expect(sent().filter((p) => p.endsWith('Login2'))).toHaveLength(2)
+    expect(topPage()?.route).toBe('pages/index/index')
+    expect(navState.stack).toHaveLength(1)
+    await page.unload()
+  })
+
+  it('shows the overlay until hidden, and runs the chain again at each show', async () => {
+    await keep('13800000001', 'wrong1')
+    const page = await mountPage(OnePage, { route: 'pages/onePage/onePage' })
+    await vi.waitFor(() => expect(sent()).toEqual(['api/HomeLogin/Login2']))
+    expect(page.wrapper.find('.loading-overlay').text()).toContain('加载中')
+    await page.hide()
+    expect(page.wrapper.find('.loading-overlay').exists()).toBe(false)
+    await page.show()
+    await vi.waitFor(() => expect(sent()).toEqual(['api/HomeLogin/Login2', 'api/HomeLogin/Login2']))
+    expect(page.wrapper.find('.loading-overlay').exists()).toBe(false)
+    await page.unload()
+  })
+})
+
+describe('roleOf', () => {
+  it.each([
+    [1, 1],
+    ['1', 1],
+    [0, 0],
+    ['0', 0],
+    [' 0 ', 0],
+    [2, undefined],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    ['landlord', undefined],
+  ])('%j → %j', (value, role) => {
+    expect(roleOf(value)).toBe(role)
+  })
+})
+
+it('getXiaoxiData reports false without switching when the count fails', async () => {
+  server.fail('api/Message/GetUnreadMessagesCount', { status: 500 })
+  const ok = await getXiaoxiData({ token: 't', user: { user_id: 1, username: '李房东', account_type: 1, phone_number: '13800000001' } })
+  expect(ok).toBe(false)
+  expect(topPage()?.route).toBe('pages/onePage/onePage')
+})
