@@ -8,6 +8,13 @@ async function tabTexts(page: Page): Promise<string[]> {
   return page.locator('.tabbar .tabbar-text').allTextContents()
 }
 
+/** The badge shows the count the login kept; the demo users have unread messages. */
+async function expectBadge(page: Page): Promise<void> {
+  const kept = await page.evaluate(() => localStorage.getItem('xiaoxiNumbei'))
+  expect(Number(kept)).toBeGreaterThan(0)
+  expect(await page.locator('.tabbar-badge').textContent()).toBe(kept)
+}
+
 describe('login and start-up', () => {
   it('a landlord logs in by hand, lands on the home tab with the badge, and a reload logs in again by itself', async () => {
     const page = await openApp()
@@ -17,7 +24,7 @@ describe('login and start-up', () => {
     await page.waitForURL(/#\/pages\/index\/index$/)
     await page.locator('.tabbar').waitFor()
     expect(await tabTexts(page)).toEqual(['首页', '设备', '消息', '我的'])
-    expect(await page.locator('.tabbar-badge').textContent()).toBe('3')
+    await expectBadge(page)
     await shot(page, 'landlord-home-tab')
 
     await page.reload()
@@ -53,7 +60,7 @@ describe('login and start-up', () => {
     await page.waitForURL(/#\/pages\/indexTwo\/indexTwo$/)
     await page.locator('.tabbar').waitFor()
     expect(await tabTexts(page)).toEqual(['首页', '账单', '消息', '我的'])
-    expect(await page.locator('.tabbar-badge').textContent()).toBe('2')
+    await expectBadge(page)
     await page.getByRole('button', { name: '账单' }).click()
     await page.waitForURL(/#\/pages\/monitorTwo\/monitorTwo$/)
     await shot(page, 'tenant-bills-tab')

@@ -31,6 +31,12 @@ async function keep(phone: string, password: string) {
 
 const sent = () => server.requests.map((r) => r.path)
 
+/** The count the server answers for a user, whatever messages are seeded. */
+function setUnread(phone: string, count: unknown) {
+  server.state.messages = undefined
+  ;(server.state.users.find((u) => u.phone_number === phone) as Record<string, unknown>).unread = count
+}
+
 describe('start-up chain', () => {
   it('without stored credentials replaces the entry page with the login page and sends nothing', async () => {
     await startupChain()
@@ -40,13 +46,14 @@ describe('start-up chain', () => {
   })
 
   it.each([
-    { who: 'landlord', phone: '13800000001', accountType: 1, home: 'pages/index/index', list: publicBar, count: 3 },
-    { who: 'tenant', phone: '13900000002', accountType: 0, home: 'pages/indexTwo/indexTwo', list: selfBar, count: 2 },
-    { who: 'tenant sent as text "0"', phone: '13900000002', accountType: '0', home: 'pages/indexTwo/indexTwo', list: selfBar, count: 2 },
-    { who: 'landlord sent as text "1"', phone: '13800000001', accountType: '1', home: 'pages/index/index', list: publicBar, count: 3 },
-  ])('logs a $who in silently and lands on the home tab', async ({ phone, accountType, home, list, count }) => {
+    { who: 'landlord', phone: '13800000001', accountType: 1, home: 'pages/index/index', list: publicBar, unread: 4, count: 4 },
+    { who: 'tenant', phone: '13900000002', accountType: 0, home: 'pages/indexTwo/indexTwo', list: selfBar, unread: 0, count: 0 },
+    { who: 'tenant sent as text "0"', phone: '13900000002', accountType: '0', home: 'pages/indexTwo/indexTwo', list: selfBar, unread: '2', count: 2 },
+    { who: 'landlord sent as text "1"', phone: '13800000001', accountType: '1', home: 'pages/index/index', list: publicBar, unread: 1, count: 1 },
+  ])('logs a $who in silently and lands on the home tab', async ({ phone, accountType, home, list, unread, count }) => {
     const user = server.state.users.find((u) => u.phone_number === phone) as Record<string, unknown>
     user.account_type = accountType
+    setUnread(phone, unread)
     const loading = vi.spyOn(feedback, 'showLoading')
     await keep(phone, 'Demo1234')
     await startupChain()
@@ -76,17 +83,6 @@ describe('start-up chain', () => {
     expect(JSON.stringify({ ...window.localStorage })).not.toContain('Demo1234')
   })
 
-  it('stores a count that comes as text as a number, and 0 as the number 0', async () => {
-    await keep('13800000001', 'Demo1234')
-    server.state.users[0].unread = '7'
-    await startupChain()
-    expect(kv.get('xiaoxiNumbei')).toBe(7)
-    startNavigation('pages/onePage/onePage', { browser: false })
-    server.state.users[0].unread = 0
-    await startupChain()
-    expect(kv.get('xiaoxiNumbei')).toBe(0)
-  })
-
   it('a refused login shows the server message, keeps nothing and opens the login page', async () => {
     await keep('13800000001', 'wrong1')
     await startupChain()
@@ -112,9 +108,10 @@ describe('start-up chain', () => {
 
   it('an unknown account type stops before any tab and opens the login page', async () => {
     server.state.users[0].account_type = 2
+    setUnread('13800000001', 6)
     await keep('13800000001', 'Demo1234')
     await startupChain()
-    expect(kv.get('xiaoxiNumbei')).toBe(3)
+    expect(kv.get('xiaoxiNumbei')).toBe(6)
     expect(kv.get('tabBarList')).toBe('')
     expect(topPage()?.route).toBe('pages/login/login')
   })

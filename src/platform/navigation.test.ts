@@ -6,6 +6,9 @@ import { PageContext } from './lifecycle'
 import { livePages, navigateBack, navigateTo, navState, redirectTo, reLaunch, setForeground, startNavigation, switchTab, topPage } from './navigation'
 import { flush } from '../../test/fake'
 
+// The entry page serves here as a plain root page; its start-up chain would move on to the login page.
+vi.mock('@/launch', async (original) => ({ ...(await original<typeof import('@/launch')>()), startupChain: async () => {} }))
+
 let events: string[]
 const short = (route: string) => route.split('/')[1]
 

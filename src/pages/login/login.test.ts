@@ -95,9 +95,11 @@ describe('login', () => {
   })
 
   it.each([
-    { who: 'landlord', phone: '13800000001', home: 'pages/index/index', list: publicBar, count: 3 },
-    { who: 'tenant', phone: '13900000002', home: 'pages/indexTwo/indexTwo', list: selfBar, count: 2 },
+    { who: 'landlord', phone: '13800000001', home: 'pages/index/index', list: publicBar, count: 4 },
+    { who: 'tenant', phone: '13900000002', home: 'pages/indexTwo/indexTwo', list: selfBar, count: 1 },
   ])('a $who logs in without the loading indicator and lands on the home tab', async ({ phone, home, list, count }) => {
+    server.state.messages = undefined
+    server.state.users.find((u) => u.phone_number === phone)!.unread = count
     const loading = vi.spyOn(feedback, 'showLoading')
     await open()
     await type('请输入手机号', phone)
