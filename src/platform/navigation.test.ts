@@ -6,8 +6,12 @@ import { PageContext } from './lifecycle'
 import { livePages, navigateBack, navigateTo, navState, redirectTo, reLaunch, setForeground, startNavigation, switchTab, topPage } from './navigation'
 import { flush } from '../../test/fake'
 
-// The entry page serves here as a plain root page; its start-up chain would move on to the login page.
-vi.mock('@/launch', async (original) => ({ ...(await original<typeof import('@/launch')>()), startupChain: async () => {} }))
+// Every route is drawn by a bare stand-in page: this is about the stack, not about what pages load.
+vi.mock('@/pages', async (original) => {
+  const { defineComponent, h } = await import('vue')
+  const Bare = defineComponent({ render: () => h('div', { class: 'bare-page' }) })
+  return { ...(await original<typeof import('@/pages')>()), loadPage: () => async () => ({ default: Bare }) }
+})
 
 let events: string[]
 const short = (route: string) => route.split('/')[1]
