@@ -327,6 +327,23 @@ describe('the region cascade', () => {
     expect(names('quyu')).toEqual(['玄武区', '秦淮区', '鼓楼区'])
   })
 
+  it('shows the cities of the last confirmed province even when the reply for an earlier one comes late', async () => {
+    const handle = server.handle
+    server.handle = async (r) => {
+      if (r.url.includes('id=320000')) await new Promise((done) => setTimeout(done, 500))
+      return handle(r)
+    }
+    const p = await open()
+    await pick(p, 'shengType', 'sheng', ['江苏省'])
+    await pick(p, 'shengType', 'sheng', ['广东省'])
+    await vi.advanceTimersByTimeAsync(500)
+    await flush()
+    expect(sent(LOCATION).map((r) => r.query.id)).toEqual([undefined, '440000', '320000'])
+    await row(p, 'shiType').trigger('click')
+    await flush()
+    expect(p.wrapper.find('.picker-shi').findAll('.van-picker-column__item').map((o) => o.text())).toEqual(['广州市', '深圳市'])
+  })
+
   it('changes nothing when an empty city list is confirmed', async () => {
     const p = await open()
     await pick(p, 'shiType', 'shi', [])

@@ -133,6 +133,26 @@ describe('check-in list', () => {
     expect(sent()).toHaveLength(1)
   })
 
+  it('never lets a slow reply to an older filter replace the list of a newer one', async () => {
+    const handle = server.handle
+    let calls = 0
+    // The second list request (the show's reload) answers 500 ms late.
+    server.handle = async (r) => {
+      if (r.url.includes(LIST) && ++calls === 2) await new Promise((done) => setTimeout(done, 500))
+      return handle(r)
+    }
+    const p = await open()
+    await p.hide()
+    await p.show()
+    await chooseStatus(p, '已退房')
+    expect(rows(p)).toHaveLength(3)
+    await vi.advanceTimersByTimeAsync(500)
+    await flush()
+    // The server records a request when it answers it: the late one comes last.
+    expect(sent().map((r) => r.query.status)).toEqual(['入住中', '已退房', '入住中'])
+    expect(rows(p).map((r) => r.find('.checkin-tag').text())).toEqual(['已退房', '已退房', '已退房'])
+  })
+
   it('keeps the tapped check-in under houseData and opens its detail; coming back lists again with the same filter', async () => {
     const p = await open()
     await chooseStatus(p, '已退房')
