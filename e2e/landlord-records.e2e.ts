@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { LANDLORD, loginThroughPage, openApp, requests, shot, useBrowser } from './harness'
+
+useBrowser()
+
+const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
+
+describe('check-in records', () => {
+  it('opens from the home shortcut, lists the check-ins 入住中 and shows one', async () => {
+    const page = await openApp()
+    await loginThroughPage(page, LANDLORD)
+    await page.waitForURL(/pages\/index\/index/)
+    await host(page, 'pages/index/index').getByText('便捷入住', { exact: true }).click()
+    await page.waitForURL(/pages\/myHouse\/myHouse$/)
+    const list = host(page, 'pages/myHouse/myHouse')
+    await list.locator('.item').first().waitFor()
+    await expect(list.locator('.item .checkin-tag').allTextContents()).resolves.toEqual(['入住中', '入住中'])
+    await shot(page, 'checkin-list')
+
+    await list.locator('.item', { hasText: '和睦新村' }).click()
+    await page.waitForURL(/pages\/myWallet\/myWallet$/)
+    const detail = host(page, 'pages/myWallet/myWallet')
+    await expect(detail.locator('.row').allTextContents()).resolves.toEqual(expect.arrayContaining(['租客姓名：陈立', '手机号：18800001122', '退房时间：']))
+    await shot(page, 'checkin-detail')
+    expect((await requests()).filter((r) => r.path === 'api/CheckinManager/GetMyCheckin').map((r) => r.query)).toEqual([{ status: '入住中', property_name: '' }])
+  })
+})
+
+describe('landlord settings', () => {
+  it('opens from 我的, saves both groups of the first tab with one message and reloads them', async () => {
+    const page = await openApp()
+    await loginThroughPage(page, LANDLORD)
+    await page.waitForURL(/pages\/index\/index/)
+    await page.locator('.tabbar').getByText('我的', { exact: true }).click()
+    await page.waitForURL(/pages\/order\/order/)
+    await host(page, 'pages/order/order').getByText('房东设置', { exact: true }).click()
+    await page.waitForURL(/pages\/landlordSetting\/landlordSetting$/)
+    const setting = host(page, 'pages/landlordSetting/landlordSetting')
+    const price = setting.locator('.price', { hasText: '电表' }).locator('input')
+    await expect.poll(() => price.inputValue()).toBe('0.85')
+
+    await price.fill('12.345')
+    await setting.getByRole('button', { name: '账单逾期断电' }).click()
+    await expect(price.inputValue()).resolves.toBe('12.34')
+    await shot(page, 'landlord-setting')
+    await setting.getByRole('tabpanel', { name: '出租设置' }).getByRole('button', { name: '保存' }).click()
+    await expect(page.locator('.toast').textContent()).resolves.toContain('保存成功')
+    await page.waitForTimeout(1700)
+
+    const seen = await requests()
+    const saves = seen.filter((r) => r.path === 'api/Setup/UpdateLandlordConfig').map((r) => (r.body as { list: { cftype: string }[] }).list[0].cftype)
+    expect(saves).toEqual(['rent', 'price'])
+    expect(seen.filter((r) => r.path === 'api/Setup/GetConfigInfo').map((r) => r.query.type)).toEqual(['rent', 'price', 'message', 'rent', 'price', 'message'])
+    await expect.poll(() => price.inputValue()).toBe('12.34')
+    await expect(setting.getByRole('button', { name: '账单逾期断电' }).getAttribute('aria-pressed')).resolves.toBe('false')
+  })
+})
