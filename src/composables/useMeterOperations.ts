@@ -136,7 +136,9 @@ export function useMeterOperations(kind: MeterKind, detail: MeterDetail) {
     guarded(async () => {
       const amount = checkRechargeAmount(chongzhiValue.value)
       if (refused(amount)) return
-      if (await mayGoOn()) await chongzhiDataFun(amount.value)
+      if (!(await mayGoOn())) return
+      // 取消 while the check was out: the landlord has dropped this top-up.
+      if (chongzhijine.value) await chongzhiDataFun(amount.value)
     })
 
   async function chongzhiDataFun(amount: number): Promise<void> {

@@ -679,6 +679,16 @@ describe('one tap, one command', () => {
     expect(sent('api/Device/EmDeviceRecharge')).toHaveLength(1)
   })
 
+  it('取消 while the online check is out drops the top-up', async () => {
+    const p = await open('electricity', EM_ONLINE)
+    const release = hold('api/Device/GetDeviceStatus')
+    await recharge('50')(p)
+    await dialog(p, '充值').find('.meter-dialog-btn.cancel').trigger('click')
+    await release()
+    expect(sent('api/Device/GetDeviceStatus')).toHaveLength(1)
+    expect(sent('api/Device/EmDeviceRecharge')).toHaveLength(0)
+  })
+
   it('the guard comes down once the reply is handled, after a failure as after a success', async () => {
     const p = await open('electricity', EM_TENZU)
     server.fail('api/Device/EmDeviceRecharge', { code: 1, message: '充值失败', times: 1 })
