@@ -32,4 +32,9 @@ export default [
     files: ['scripts/**', 'fake-server/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // A test may define the small pages it mounts beside each other.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
 ]
