@@ -41,8 +41,8 @@ export function propertyOverview(state, userId) {
     rentalRate: rows.length ? money((occupied.length / rows.length) * 100) : 0,
     electronicContract: contracts.filter((c) => c.contract_type2 === '电子合同').length,
     paperContract: contracts.filter((c) => c.contract_type2 === '纸质合同').length,
-    // Occupied without a contract: the tenant came in by a simple check-in.
-    simpleCheckIn: occupied.filter((r) => !r.contract_number).length,
+    // The check-ins whose tenant still lives there, as the check-in list shows them.
+    simpleCheckIn: (state.checkins ?? []).filter((c) => c.landlord_id === userId && c.status === '入住中').length,
   }
 }
 

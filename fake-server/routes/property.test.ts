@@ -90,6 +90,15 @@ describe('home statistics of the fake server', () => {
     expect(after.electronicContract).toBe(before.electronicContract - 1)
   })
 
+  it('counts the simple check-ins the check-in list shows as living there', async () => {
+    const { call, stat, server } = serve()
+    const living = (await call('GET', `/api/CheckinManager/GetMyCheckin?status=${encodeURIComponent('入住中')}`)).data
+    expect(living.length).toBeGreaterThan(0)
+    expect((await stat('AppPropertyOverview')).simpleCheckIn).toBe(living.length)
+    server.state.checkins.find((c: Row) => c.status === '入住中').status = '已退房'
+    expect((await stat('AppPropertyOverview')).simpleCheckIn).toBe(living.length - 1)
+  })
+
   it('takes the overdue money from the overdue bills, and a paid bill clears it and its tag', async () => {
     const { list, stat, server } = serve()
     const overdue = server.state.bills.filter((b: Row) => b.bill_status === '逾期未支付')
