@@ -23,7 +23,8 @@ describe('the tutorial videos from the landlord home', () => {
     const page = await landlordHome()
     await tapBanner(page, '设备接入教程')
     await page.waitForURL(/#\/pages\/videoPage\/videoPage\?id=0&userId=1$/)
-    await expect(top(page).locator('.title-text').textContent()).resolves.toBe('快速接入设备')
+    // The page sets its title when shown, a moment after the route changes.
+    await top(page).locator('.title-text', { hasText: /^快速接入设备$/ }).waitFor()
     const video = top(page).locator('video')
     await expect(video.getAttribute('src')).resolves.toMatch(/\/media\/newdevice\.mp4$/)
     // Nothing plays until the user presses play.
@@ -38,7 +39,8 @@ describe('the tutorial videos from the landlord home', () => {
     await failPath('media/newhouse.mp4', { status: 404 })
     await tapBanner(page, '如何签约教程')
     await page.waitForURL(/#\/pages\/videoPage\/videoPage\?id=1&userId=1$/)
-    await expect(top(page).locator('.title-text').textContent()).resolves.toBe('签约')
+    // The page sets its title when shown, a moment after the route changes.
+    await top(page).locator('.title-text', { hasText: /^签约$/ }).waitFor()
     await page.waitForFunction(() => (document.querySelector('.page-host:not([style*="none"]) video') as HTMLVideoElement)?.error !== null)
     await shot(page, 'videoPage-failed')
 
