@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import MeterCard from './MeterCard.vue'
+import MeterList from './MeterList.vue'
 import type { MeterRecord } from '@/api/types/meter'
 import type { MeterKind } from './meterCard'
 
 const base: MeterRecord = { meter_id: 1, meter_no: '202301010001', meter_name: '主卧电表', property_id: 101, is_common_area: 0, community_name: '阳光小区', property_name: '3栋101' }
 
 function render(row: Partial<MeterRecord>, kind: MeterKind = 'electricity') {
-  const w = mount(MeterCard, { props: { row: { ...base, ...row }, kind } })
+  const w = mount(MeterList, { props: { rows: [{ ...base, ...row }], kind } })
   const badge = w.find('.meter-badge')
   return {
     quantity: w.find('.meter-quantity').text(),
@@ -20,7 +20,7 @@ function render(row: Partial<MeterRecord>, kind: MeterKind = 'electricity') {
   }
 }
 
-describe('meter card', () => {
+describe('meter row', () => {
   it.each([
     ['online', { meter_status: '在线', remaining_quantity: 56.3 }, 'electricity', '剩余度数56.3度', '在线', 'is-online', 'dianbiao_online', false],
     ['cut off', { meter_status: '断电', remaining_quantity: 12 }, 'electricity', '剩余度数12度', '断电', 'is-cut', 'dianbiao_offline', false],
