@@ -22,26 +22,14 @@ export function rowTops(count: number, heightOf: (i: number) => number): Float64
   return tops
 }
 
-/** The first row whose bottom is below y (the row at y), or the row count. */
-function firstEndingAfter(tops: Float64Array, y: number): number {
+/** The first index i in [0, count] for which `past(i)` holds; `past` must stay true once true. */
+function firstWhere(count: number, past: (i: number) => boolean): number {
   let lo = 0
-  let hi = tops.length - 1
+  let hi = count
   while (lo < hi) {
     const mid = (lo + hi) >> 1
-    if (tops[mid + 1] <= y) lo = mid + 1
-    else hi = mid
-  }
-  return lo
-}
-
-/** The first row that starts at or below y, or the row count. */
-function firstStartingFrom(tops: Float64Array, y: number): number {
-  let lo = 0
-  let hi = tops.length - 1
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1
-    if (tops[mid] < y) lo = mid + 1
-    else hi = mid
+    if (past(mid)) hi = mid
+    else lo = mid + 1
   }
   return lo
 }
@@ -54,8 +42,11 @@ export function rowWindow(tops: Float64Array, top: number, viewport: number, ove
     const end = Math.min(count, ROWS_WITHOUT_LAYOUT)
     return { start: 0, end, before: 0, after: total - tops[end] }
   }
-  const end = firstStartingFrom(tops, top + viewport + overscan)
-  const start = Math.min(end, firstEndingAfter(tops, Math.max(0, top - overscan)))
+  const bottom = top + viewport + overscan
+  const above = Math.max(0, top - overscan)
+  // The first row that starts at or below the bottom edge, and the row at the top edge.
+  const end = firstWhere(count, (i) => tops[i] >= bottom)
+  const start = Math.min(end, firstWhere(count, (i) => tops[i + 1] > above))
   return { start, end, before: tops[start], after: total - tops[end] }
 }
 
