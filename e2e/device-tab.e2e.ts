@@ -62,12 +62,18 @@ describe('the device tab', () => {
 
   it('renews the shown list every 2 s and keeps it through a failed poll', async () => {
     const page = await openApp()
+    // The page's clock is driven by the test: the poll runs when we move time on, not on a real wait.
+    await page.clock.install()
     await openDeviceTab(page)
     const first = cards(page).filter({ hasText: '202301010001' }).locator('.meter-quantity')
     const before = await first.textContent()
+    await page.clock.runFor(1900)
+    expect(await first.textContent()).toBe(before)
+    await page.clock.runFor(200)
     await waitUntil(async () => (await first.textContent()) !== before, 'a renewed balance')
 
     await failPath(EM, { code: 1, message: '设备服务繁忙', times: 1 })
+    await page.clock.runFor(2000)
     await page.locator('.toast', { hasText: '设备服务繁忙' }).waitFor()
     expect(await cards(page).count()).toBeGreaterThan(5)
   })
