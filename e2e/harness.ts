@@ -49,8 +49,8 @@ export async function requests(): Promise<RecordedRequest[]> {
 }
 
 /** Makes the next calls of a path fail on the fake server (see fake-server/server.mjs). */
-export async function failPath(path: string, spec: Record<string, unknown>): Promise<void> {
-  await fake('fail', { path, ...spec })
+export async function failPath(path: string, failure: Record<string, unknown>): Promise<void> {
+  await fake('fail', { path, ...failure })
 }
 
 /**

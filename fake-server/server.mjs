@@ -107,8 +107,8 @@ export function createFakeServer({ distDir } = {}) {
   }
 
   /** Makes the next calls of a path fail: { status }, { code, message }, { noAnswer }, { notJson }; `times` limits it. */
-  function fail(p, spec) {
-    failures.set(p, { ...spec })
+  function fail(p, failure) {
+    failures.set(p, { ...failure })
   }
 
   function serveMedia(req, res) {

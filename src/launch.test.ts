@@ -93,11 +93,11 @@ describe('start-up chain', () => {
   })
 
   it.each([
-    { name: 'a refused count', spec: { code: 5, message: '统计失败' }, toast: '统计失败' },
-    { name: 'no connection for the count', spec: { noAnswer: true }, toast: '连接服务器失败' },
-  ])('$name keeps the login state but no tab list, and opens the login page after the toast', async ({ spec, toast }) => {
+    { name: 'a refused count', failure: { code: 5, message: '统计失败' }, toast: '统计失败' },
+    { name: 'no connection for the count', failure: { noAnswer: true }, toast: '连接服务器失败' },
+  ])('$name keeps the login state but no tab list, and opens the login page after the toast', async ({ failure, toast }) => {
     await keep('13800000001', 'Demo1234')
-    server.fail('api/Message/GetUnreadMessagesCount', spec)
+    server.fail('api/Message/GetUnreadMessagesCount', failure)
     await startupChain()
     expect(feedbackState.toast?.title).toBe(toast)
     expect(kv.get('Token')).not.toBe('')

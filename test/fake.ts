@@ -15,7 +15,7 @@ export interface FakeRequest {
 export interface FakeServer {
   state: Record<string, unknown> & { users: Array<Record<string, unknown>>; sessions: Map<string, number> }
   requests: FakeRequest[]
-  fail(path: string, spec: Record<string, unknown>): void
+  fail(path: string, failure: Record<string, unknown>): void
   reset(): void
   handle(r: { method: string; url: string; headers?: Record<string, string>; body?: string }): Promise<{ status: number; body: string; drop?: boolean }>
 }

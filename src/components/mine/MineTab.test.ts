@@ -158,11 +158,11 @@ describe('logout', () => {
   })
 
   it.each([
-    { name: 'refused', spec: { code: 1, message: '退出失败' }, toast: '退出失败' },
-    { name: 'no connection', spec: { noAnswer: true }, toast: '连接服务器失败' },
-  ])('$name: the dialog stays, nothing is cleared, the user stays signed in', async ({ spec, toast }) => {
+    { name: 'refused', failure: { code: 1, message: '退出失败' }, toast: '退出失败' },
+    { name: 'no connection', failure: { noAnswer: true }, toast: '连接服务器失败' },
+  ])('$name: the dialog stays, nothing is cleared, the user stays signed in', async ({ failure, toast }) => {
     await openDialog()
-    server.fail(QUIT, { ...spec, times: 1 })
+    server.fail(QUIT, { ...failure, times: 1 })
     dialogButton('confirm').click()
     await flush(10)
     expect(feedbackState.toast?.title).toBe(toast)
