@@ -89,3 +89,9 @@ export async function shot(page: Page, name: string): Promise<void> {
   fs.mkdirSync('screenshots', { recursive: true })
   await page.screenshot({ path: `screenshots/${name}.png` })
 }
+
+/** Waits for a toast with exactly this text (an earlier toast may still be on screen). */
+export async function waitForToast(page: Page, text: string): Promise<void> {
+  const exact = new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`)
+  await page.locator('.toast', { hasText: exact }).waitFor()
+}

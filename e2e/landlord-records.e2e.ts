@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { LANDLORD, loginThroughPage, openApp, requests, shot, useBrowser } from './harness'
+import { LANDLORD, loginThroughPage, openApp, requests, shot, useBrowser, waitForToast } from './harness'
 
 useBrowser()
 
@@ -45,7 +45,7 @@ describe('landlord settings', () => {
     await expect(price.inputValue()).resolves.toBe('12.34')
     await shot(page, 'landlord-setting')
     await setting.getByRole('tabpanel', { name: '出租设置' }).getByRole('button', { name: '保存' }).click()
-    await expect(page.locator('.toast').textContent()).resolves.toContain('保存成功')
+    await waitForToast(page, '保存成功')
     await page.waitForTimeout(1700)
 
     const seen = await requests()

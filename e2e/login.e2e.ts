@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { LANDLORD, TENANT, failPath, loginThroughPage, openApp, requests, shot, useBrowser } from './harness'
+import { LANDLORD, TENANT, failPath, loginThroughPage, openApp, requests, shot, useBrowser, waitForToast } from './harness'
 
 useBrowser()
 
@@ -69,7 +69,7 @@ describe('login and start-up', () => {
   it('a refused login shows the server message and leaves the form as it was', async () => {
     const page = await openApp()
     await loginThroughPage(page, { phone: LANDLORD.phone, password: 'wrong999' })
-    await expect(page.locator('.toast').textContent()).resolves.toBe('账号或密码错误')
+    await waitForToast(page, '账号或密码错误')
     expect(page.url()).toMatch(/#\/pages\/login\/login$/)
     expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe(LANDLORD.phone)
   })
@@ -81,7 +81,7 @@ describe('login and start-up', () => {
     await failPath('api/HomeLogin/Login2', { code: 1, message: '服务维护中', times: 2 })
     await page.reload()
     await page.waitForURL(/#\/pages\/login\/login$/)
-    await expect(page.locator('.toast').textContent()).resolves.toBe('服务维护中')
+    await waitForToast(page, '服务维护中')
     await expect.poll(() => page.getByPlaceholder('请输入手机号').inputValue()).toBe(LANDLORD.phone)
     expect(await page.getByPlaceholder('请输入密码').inputValue()).toBe(LANDLORD.password)
     expect(await page.locator('.loading-overlay').count()).toBe(0)
@@ -103,7 +103,7 @@ describe('registration and reset', () => {
     await page.locator('.agree-box').click()
     await shot(page, 'login-register')
     await page.getByRole('button', { name: '注册', exact: true }).click()
-    await expect(page.locator('.toast').textContent()).resolves.toBe('注册成功')
+    await waitForToast(page, '注册成功')
     await page.getByRole('button', { name: '立即注册' }).waitFor()
 
     await loginThroughPage(page, { phone: '13700000003', password: 'zhao2024' })
@@ -124,7 +124,7 @@ describe('registration and reset', () => {
     await page.locator('.agree-box').click()
     await shot(page, 'login-reset')
     await page.getByRole('button', { name: '确认', exact: true }).click()
-    await expect(page.locator('.toast').textContent()).resolves.toBe('找回成功')
+    await waitForToast(page, '找回成功')
     await page.getByRole('button', { name: '立即注册' }).waitFor()
     await loginThroughPage(page, { phone: LANDLORD.phone, password: 'Fresh2024' })
     await page.waitForURL(/#\/pages\/index\/index$/)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { LANDLORD, failPath, loginThroughPage, openApp, requests, shot, useBrowser } from './harness'
+import { LANDLORD, failPath, loginThroughPage, openApp, requests, shot, useBrowser, waitForToast } from './harness'
 
 useBrowser()
 
@@ -52,7 +52,7 @@ describe('property editor', () => {
     await pick(page, 'chaoxiangType', 'chaoxiang', ['朝南'])
     await shot(page, 'property-editor-add')
     await host(page, EDITOR).getByRole('button', { name: '保存' }).click()
-    await expect(page.locator('.toast').textContent()).resolves.toContain('添加成功')
+    await waitForToast(page, '添加成功')
     await page.waitForURL(/pages\/alarm\/alarm$/)
 
     const row = host(page, LIST).locator('.property-row', { hasText: '星耀城6幢2单元902室' })
@@ -64,7 +64,7 @@ describe('property editor', () => {
     await type(page, 'zujinNum', '3950')
     await shot(page, 'property-editor-edit')
     await host(page, EDITOR).getByRole('button', { name: '保存' }).click()
-    await expect(page.locator('.toast').textContent()).resolves.toContain('修改成功')
+    await waitForToast(page, '修改成功')
     await page.waitForURL(/pages\/alarm\/alarm$/)
 
     await expect(row.locator('.property-rent').textContent()).resolves.toBe('3950元/月')
@@ -86,12 +86,12 @@ describe('property editor', () => {
     await page.waitForURL(/property_id=/)
     await type(page, 'dongName', '6-1')
     await host(page, EDITOR).getByRole('button', { name: '保存' }).click()
-    await expect(page.locator('.toast').textContent()).resolves.toContain('幢只能是数字以及字母')
+    await waitForToast(page, '幢只能是数字以及字母')
 
     await type(page, 'dongName', '61')
     await failPath('api/WholeRentalManager/UpdateWholeRental', { code: 1, message: '房源信息已被修改', times: 1 })
     await host(page, EDITOR).getByRole('button', { name: '保存' }).click()
-    await expect(page.locator('.toast').textContent()).resolves.toContain('房源信息已被修改')
+    await waitForToast(page, '房源信息已被修改')
     await page.waitForTimeout(1200)
     expect(page.url()).toMatch(/addCollection/)
     await expect(host(page, EDITOR).locator('[data-row="dongName"] input').inputValue()).resolves.toBe('61')
