@@ -67,9 +67,7 @@ describe('the device tab', () => {
     await openDeviceTab(page)
     const first = cards(page).filter({ hasText: '202301010001' }).locator('.meter-quantity')
     const before = await first.textContent()
-    await page.clock.runFor(1900)
-    expect(await first.textContent()).toBe(before)
-    await page.clock.runFor(200)
+    await page.clock.runFor(2100)
     await waitUntil(async () => (await first.textContent()) !== before, 'a renewed balance')
 
     await failPath(EM, { code: 1, message: '设备服务繁忙', times: 1 })

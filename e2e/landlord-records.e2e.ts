@@ -21,6 +21,7 @@ describe('check-in records', () => {
     await list.locator('.item', { hasText: '和睦新村' }).click()
     await page.waitForURL(/pages\/myWallet\/myWallet$/)
     const detail = host(page, 'pages/myWallet/myWallet')
+    await detail.locator('.row', { hasText: '租客姓名：陈立' }).waitFor()
     await expect(detail.locator('.row').allTextContents()).resolves.toEqual(expect.arrayContaining(['租客姓名：陈立', '手机号：18800001122', '退房时间：']))
     await shot(page, 'checkin-detail')
     expect((await requests()).filter((r) => r.path === 'api/CheckinManager/GetMyCheckin').map((r) => r.query)).toEqual([{ status: '入住中', property_name: '' }])
