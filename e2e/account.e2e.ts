@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { LANDLORD, TENANT, loginThroughPage, openApp, requests, shot, useBrowser } from './harness'
+import { LANDLORD, TENANT, eventually, loginThroughPage, openApp, requests, shot, useBrowser } from './harness'
 
 useBrowser()
 
@@ -21,7 +21,7 @@ describe('account', () => {
     await loginThroughPage(page, TENANT)
     await page.waitForURL(/#\/pages\/indexTwo\/indexTwo/)
     await openMine(page)
-    await expect(top(page).locator('.phone').textContent()).resolves.toBe('139****0002')
+    await eventually(() => top(page).locator('.phone').textContent()).toBe('139****0002')
     await shot(page, 'mine-tenant')
 
     await row(page, '账号与安全')
@@ -68,7 +68,7 @@ describe('account', () => {
     const loginsBefore = (await requests()).filter((r) => r.path === 'api/HomeLogin/Login2').length
 
     // The login page is the only page left: nothing to go back to.
-    await expect(page.locator('.page-host').count()).resolves.toBe(1)
+    await eventually(() => page.locator('.page-host').count()).toBe(1)
 
     await page.reload()
     await page.waitForURL(/#\/pages\/login\/login/)

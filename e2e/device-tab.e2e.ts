@@ -1,7 +1,7 @@
 // The landlord's device tab and common-area list, in the built app against the fake server.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { LANDLORD, failPath, loginThroughPage, openApp, requests, shot, useBrowser } from './harness'
+import { LANDLORD, eventually, failPath, loginThroughPage, openApp, requests, shot, useBrowser, waitForToast } from './harness'
 
 useBrowser()
 
@@ -27,31 +27,26 @@ async function choose(page: Page, filter: string, entry: string): Promise<void> 
   await picker.waitFor({ state: 'hidden' })
 }
 
-async function waitUntil(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 60; i++) {
-    if (await check()) return
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error(`never saw ${what}`)
-}
-
 describe('the device tab', () => {
   it('lists the seeded meters, filters by status, searches by name and hands the tapped meter to its detail', async () => {
     const page = await openApp()
     await openDeviceTab(page)
-    await expect(tabPage(page).textContent()).resolves.toContain('主卧电表')
-    expect(await meterNos(page)).toContain('202301010003')
+    await eventually(() => tabPage(page).textContent()).toContain('主卧电表')
+    await eventually(() => meterNos(page)).toContain('202301010003')
     await shot(page, 'device-tab')
 
     await choose(page, '电表状态', '离线')
-    await waitUntil(async () => (await tabPage(page).locator('.meter-badge').allTextContents()).every((b) => b === '离线'), 'only offline meters')
-    expect(await meterNos(page)).toEqual(['202301010004', '202301020006'])
+    // The badges and the numbers are read from one drawing of the list.
+    const shown = async () => ({
+      badges: [...new Set(await tabPage(page).locator('.meter-badge').allTextContents())],
+      meterNos: await meterNos(page),
+    })
+    await eventually(shown).toEqual({ badges: ['离线'], meterNos: ['202301010004', '202301020006'] })
     await expect(tabPage(page).getByRole('button', { name: '离线', exact: true }).getAttribute('class')).resolves.toContain('chosen')
-    const filtered = (await requests()).filter((r) => r.path === EM).at(-1)
-    expect(filtered?.body).toMatchObject({ meter_status: '离线', is_common_area: 0, search_str: '' })
+    await eventually(async () => (await requests()).filter((r) => r.path === EM).at(-1)?.body).toMatchObject({ meter_status: '离线', is_common_area: 0, search_str: '' })
 
     await tabPage(page).getByPlaceholder('输入小区、房源名、设备名、设备编号').fill('厨房电表')
-    await waitUntil(async () => (await meterNos(page)).join() === '202301010004', 'the searched meter alone')
+    await eventually(() => meterNos(page)).toEqual(['202301010004'])
     await shot(page, 'device-tab-filtered')
 
     await cards(page).first().click()
@@ -68,11 +63,11 @@ describe('the device tab', () => {
     const first = cards(page).filter({ hasText: '202301010001' }).locator('.meter-quantity')
     const before = await first.textContent()
     await page.clock.runFor(2100)
-    await waitUntil(async () => (await first.textContent()) !== before, 'a renewed balance')
+    await eventually(() => first.textContent()).not.toBe(before)
 
     await failPath(EM, { code: 1, message: '设备服务繁忙', times: 1 })
     await page.clock.runFor(2000)
-    await page.locator('.toast', { hasText: '设备服务繁忙' }).waitFor()
+    await waitForToast(page, '设备服务繁忙')
     expect(await cards(page).count()).toBeGreaterThan(5)
   })
 
@@ -83,15 +78,14 @@ describe('the device tab', () => {
     await page.waitForURL(/#\/pages\/myDevice\/myDevice$/)
     const list = page.locator('section.page-host:visible .meter-card')
     await list.first().waitFor()
-    await expect(page.locator('section.page-host:visible').textContent()).resolves.toContain('楼道照明电表')
-    expect(await list.count()).toBe(2)
-    const sent = (await requests()).filter((r) => r.path === EM).at(-1)
-    expect(sent?.body).toEqual({ pageindex: 0, pagesize: 0, is_common_area: 1, search_str: '' })
+    await eventually(() => page.locator('section.page-host:visible').textContent()).toContain('楼道照明电表')
+    await eventually(() => list.count()).toBe(2)
+    await eventually(async () => (await requests()).filter((r) => r.path === EM).at(-1)?.body).toEqual({ pageindex: 0, pagesize: 0, is_common_area: 1, search_str: '' })
     await shot(page, 'common-area-meters')
 
     await page.locator('section.page-host:visible .van-tab', { hasText: '公摊水表' }).click()
     await page.locator('section.page-host:visible .meter-card', { hasText: '剩余吨数' }).first().waitFor()
-    expect(await page.locator('section.page-host:visible .meter-place').allTextContents()).toEqual(['翠苑一区公共区域', '翠苑一区公共区域'])
+    await eventually(() => page.locator('section.page-host:visible .meter-place').allTextContents()).toEqual(['翠苑一区公共区域', '翠苑一区公共区域'])
     await shot(page, 'common-area-water')
 
     await page.locator('section.page-host:visible .van-tab', { hasText: '公摊电表' }).click()

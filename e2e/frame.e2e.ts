@@ -7,6 +7,7 @@ describe('first start', () => {
   it('asks for the privacy agreement once, then starts at the entry page, which opens the login page', async () => {
     const page = await openApp({ agreed: false })
     const prompt = page.getByRole('dialog', { name: '用户协议和隐私政策' })
+    await prompt.waitFor()
     await expect(prompt.isVisible()).resolves.toBe(true)
     await expect(prompt.getByRole('link', { name: '《用户协议》' }).getAttribute('href')).resolves.toMatch(/\/yonghuxieyi\.html$/)
     await expect(prompt.getByRole('link', { name: '《隐私政策》' }).getAttribute('href')).resolves.toMatch(/\/yinsizhengce\.html$/)

@@ -2,7 +2,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import fs from 'node:fs'
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 
 export const BASE = `http://127.0.0.1:${process.env.E2E_PORT ?? 4319}`
 export const LANDLORD = { phone: '13800000001', password: 'Demo1234' }
@@ -94,4 +94,13 @@ export async function shot(page: Page, name: string): Promise<void> {
 export async function waitForToast(page: Page, text: string): Promise<void> {
   const exact = new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`)
   await page.locator('.toast', { hasText: exact }).waitFor()
+}
+
+/**
+ * Reads again until the matcher passes, then fails with the last value read: for whatever a step
+ * changes a moment later (a pushed page's chunk and data come after its address, a poll's reply
+ * after its tick). Long enough for a slow machine, well inside a test's own time.
+ */
+export function eventually<T>(read: () => T | Promise<T>, timeout = 10_000) {
+  return expect.poll(read, { timeout, interval: 50 })
 }

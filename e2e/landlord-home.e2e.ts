@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { BASE, LANDLORD, failPath, loginThroughPage, openApp, requests, shot, useBrowser } from './harness'
+import { BASE, LANDLORD, eventually, failPath, loginThroughPage, openApp, requests, shot, useBrowser, waitForToast } from './harness'
 
 useBrowser()
 
@@ -34,16 +34,17 @@ describe('the landlord home and properties', () => {
     const overview = await serverData(page, 'api/HomePage/AppPropertyOverview')
     const contracts = await serverData(page, 'api/HomePage/AppContractStatistics')
     const cash = await serverData(page, 'api/HomePage/AppCashInflow')
-    await expect.poll(() => text(page, `${HOME} [data-figure=totalCount]`)).toBe(String(overview.totalCount))
+    await eventually(() => text(page, `${HOME} [data-figure=totalCount]`)).toBe(String(overview.totalCount))
+    // The same reply as the total.
     expect(await text(page, `${HOME} [data-figure=vacantCount]`)).toBe(String(overview.vacantCount))
     expect(await text(page, `${HOME} [data-figure=rentalRate]`)).toBe(`${overview.rentalRate}%`)
-    await expect.poll(() => text(page, `${HOME} [data-figure=hetongValueOne]`)).toBe(String(contracts.value1))
-    await expect.poll(() => text(page, `${HOME} [data-figure=thisMonthIncome]`)).toBe(`￥${cash.thisMonthIncome}`)
+    await eventually(() => text(page, `${HOME} [data-figure=hetongValueOne]`)).toBe(String(contracts.value1))
+    await eventually(() => text(page, `${HOME} [data-figure=thisMonthIncome]`)).toBe(`￥${cash.thisMonthIncome}`)
 
     // The chart draws on a canvas, and its values stand in the table beside it.
     await home.locator('.chart-box canvas').waitFor()
     const trend = (await serverData(page, 'api/HomePage/AppIncomeTrendChart?datetype=threemonth')) as unknown as { dateStr: string; dataValue: number }[]
-    await expect.poll(() => home.locator('.chart-values th').allTextContents()).toEqual(trend.map((p) => `${Number(p.dateStr.slice(-2))}月`))
+    await eventually(() => home.locator('.chart-values th').allTextContents()).toEqual(trend.map((p) => `${Number(p.dateStr.slice(-2))}月`))
     await shot(page, 'landlord-home')
 
     await home.getByRole('button', { name: '房源管理' }).click()
@@ -52,22 +53,24 @@ describe('the landlord home and properties', () => {
     await list.locator('.property-row').first().waitFor()
     await list.locator('[data-filter=houseType]').click()
     await page.locator('.van-picker-column__item', { hasText: /^已出租$/ }).click()
+    // The column settles on the tapped entry before the choice is confirmed.
+    await page.locator('.van-picker-column__item--selected', { hasText: /^已出租$/ }).waitFor()
     await page.locator('.van-picker__confirm').click()
-    await expect.poll(async () => [...new Set(await list.locator('.status-tag').allTextContents())]).toEqual(['已出租'])
-    expect(await lastBody('api/WholeRentalManager/GetWholeRentalList')).toMatchObject({ room_status: '已出租', orientation: '全部', elevator: '全部', pageindex: 0 })
+    await eventually(async () => [...new Set(await list.locator('.status-tag').allTextContents())]).toEqual(['已出租'])
+    await eventually(() => lastBody('api/WholeRentalManager/GetWholeRentalList')).toMatchObject({ room_status: '已出租', orientation: '全部', elevator: '全部', pageindex: 0 })
     await shot(page, 'property-list-let')
 
     await list.locator('.property-row', { hasText: '翠苑一区3幢2单元501室' }).click()
     await page.waitForURL(/#\/pages\/historyData\/historyData$/)
     const view = page.locator('[data-route="pages/historyData/historyData"]')
-    await expect.poll(() => view.locator('.view-button').allTextContents().then((t) => t.map((s) => s.trim()))).toEqual(['设备管理', '查看账单', '查看合同'])
+    await eventually(() => view.locator('.view-button').allTextContents().then((t) => t.map((s) => s.trim()))).toEqual(['设备管理', '查看账单', '查看合同'])
     await shot(page, 'property-view')
 
     await view.getByRole('button', { name: '设备管理' }).click()
     await page.waitForURL(/#\/pages\/monitor\/monitor$/)
     const devices = page.locator('[data-route="pages/monitor/monitor"]')
     await devices.locator('.meter-card').first().waitFor()
-    expect(await lastBody('api/Device/GetEmDeviceList')).toMatchObject({ property_id: 101 })
+    await eventually(() => lastBody('api/Device/GetEmDeviceList')).toMatchObject({ property_id: 101 })
     const filtered = await devices.locator('.meter-place').allTextContents()
     expect(filtered.length).toBeGreaterThan(0)
     expect(filtered.every((p) => p.includes('3幢2单元501室'))).toBe(true)
@@ -78,8 +81,8 @@ describe('the landlord home and properties', () => {
     await page.waitForURL(/#\/pages\/index\/index$/)
     await page.locator('.tabbar-item', { hasText: '设备' }).locator('visible=true').click()
     await page.waitForURL(/#\/pages\/monitor\/monitor$/)
-    await expect.poll(async () => (await lastBody('api/Device/GetEmDeviceList'))?.property_id).toBeUndefined()
-    await expect.poll(async () => new Set((await devices.locator('.meter-place').allTextContents()).map((p) => p.includes('3幢2单元501室'))).size).toBe(2)
+    await eventually(async () => (await lastBody('api/Device/GetEmDeviceList'))?.property_id).toBeUndefined()
+    await eventually(async () => new Set((await devices.locator('.meter-place').allTextContents()).map((p) => p.includes('3幢2单元501室'))).size).toBe(2)
   })
 
   it('keeps a failed section at its defaults and stops 创建合同 at the bank-card gate', async () => {
@@ -89,12 +92,14 @@ describe('the landlord home and properties', () => {
     await loginThroughPage(page, LANDLORD)
     await page.waitForURL(/#\/pages\/index\/index$/)
     const contracts = await serverData(page, 'api/HomePage/AppContractStatistics')
-    await expect.poll(() => text(page, `${HOME} [data-figure=hetongValueOne]`)).toBe(String(contracts.value1))
+    await eventually(() => text(page, `${HOME} [data-figure=hetongValueOne]`)).toBe(String(contracts.value1))
+    // Only once the failure is back does an untouched section say anything.
+    await waitForToast(page, '统计服务繁忙')
     expect(await text(page, `${HOME} [data-figure=totalCount]`)).toBe('')
     expect(await text(page, `${HOME} [data-figure=vacantCount]`)).toBe('0')
 
     await page.locator(HOME).getByRole('button', { name: '创建合同' }).click()
-    await expect.poll(() => page.locator('.toast').textContent()).toContain('请先绑定银行卡')
+    await page.locator('.toast', { hasText: '请先绑定银行卡' }).waitFor()
     expect(page.url()).toMatch(/#\/pages\/index\/index$/)
     await shot(page, 'home-gate-refused')
   })
@@ -126,6 +131,8 @@ describe('the landlord home’s first show', () => {
     await loginThroughPage(page, LANDLORD)
     await page.waitForURL(/#\/pages\/index\/index$/)
     await page.locator(`${HOME} .chart-box canvas`).waitFor()
+    // The figures' frame is noted one animation frame after the figures are in.
+    await eventually(() => page.evaluate(() => (window as unknown as { homeTimes: { figures?: number } }).homeTimes.figures ?? 0)).toBeGreaterThan(0)
     const { times, chunks } = await page.evaluate(() => ({
       times: (window as unknown as { homeTimes: { shown: number; figures: number } }).homeTimes,
       chunks: performance

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { LANDLORD, loginThroughPage, openApp, requests, shot, useBrowser, waitForToast } from './harness'
+import { LANDLORD, eventually, loginThroughPage, openApp, requests, shot, useBrowser, waitForToast } from './harness'
 
 useBrowser()
 
@@ -15,7 +15,7 @@ describe('check-in records', () => {
     await page.waitForURL(/pages\/myHouse\/myHouse$/)
     const list = host(page, 'pages/myHouse/myHouse')
     await list.locator('.item').first().waitFor()
-    await expect(list.locator('.item .checkin-tag').allTextContents()).resolves.toEqual(['入住中', '入住中'])
+    await eventually(() => list.locator('.item .checkin-tag').allTextContents()).toEqual(['入住中', '入住中'])
     await shot(page, 'checkin-list')
 
     await list.locator('.item', { hasText: '和睦新村' }).click()
@@ -39,7 +39,7 @@ describe('landlord settings', () => {
     await page.waitForURL(/pages\/landlordSetting\/landlordSetting$/)
     const setting = host(page, 'pages/landlordSetting/landlordSetting')
     const price = setting.locator('.price', { hasText: '电表' }).locator('input')
-    await expect.poll(() => price.inputValue()).toBe('0.85')
+    await eventually(() => price.inputValue()).toBe('0.85')
 
     await price.fill('12.345')
     await setting.getByRole('button', { name: '账单逾期断电' }).click()
@@ -47,13 +47,12 @@ describe('landlord settings', () => {
     await shot(page, 'landlord-setting')
     await setting.getByRole('tabpanel', { name: '出租设置' }).getByRole('button', { name: '保存' }).click()
     await waitForToast(page, '保存成功')
-    await page.waitForTimeout(1700)
 
-    const seen = await requests()
-    const saves = seen.filter((r) => r.path === 'api/Setup/UpdateLandlordConfig').map((r) => (r.body as { list: { cftype: string }[] }).list[0].cftype)
+    // The groups are loaded again a moment after the message.
+    await eventually(async () => (await requests()).filter((r) => r.path === 'api/Setup/GetConfigInfo').map((r) => r.query.type)).toEqual(['rent', 'price', 'message', 'rent', 'price', 'message'])
+    const saves = (await requests()).filter((r) => r.path === 'api/Setup/UpdateLandlordConfig').map((r) => (r.body as { list: { cftype: string }[] }).list[0].cftype)
     expect(saves).toEqual(['rent', 'price'])
-    expect(seen.filter((r) => r.path === 'api/Setup/GetConfigInfo').map((r) => r.query.type)).toEqual(['rent', 'price', 'message', 'rent', 'price', 'message'])
-    await expect.poll(() => price.inputValue()).toBe('12.34')
+    await eventually(() => price.inputValue()).toBe('12.34')
     await expect(setting.getByRole('button', { name: '账单逾期断电' }).getAttribute('aria-pressed')).resolves.toBe('false')
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { LANDLORD, loginThroughPage, openApp, requests, shot, useBrowser } from './harness'
+import { LANDLORD, eventually, loginThroughPage, openApp, requests, shot, useBrowser } from './harness'
 
 useBrowser()
 
@@ -19,7 +19,9 @@ describe('the legal pages from the login page', () => {
 
     await top(page).getByRole('button', { name: link, exact: true }).click()
     await page.waitForURL(new RegExp(`#/${route}$`))
-    await expect(top(page).locator('.title-text').textContent()).resolves.toBe(link)
+    await eventually(() => top(page).locator('.title-text').textContent()).toBe(link)
+    // The text comes with the page's own chunk, a moment after the address.
+    await top(page).getByRole('heading', { name: heading }).waitFor()
     await expect(top(page).getByRole('heading', { name: heading }).isVisible()).resolves.toBe(true)
     await shot(page, route.split('/')[1])
     // Static text: opening it asks the server for nothing.
@@ -42,12 +44,13 @@ describe('the about page from 我的', () => {
     await page.waitForURL(/pages\/order\/order/)
     await top(page).getByText('关于禾栖寓管', { exact: true }).click()
     await page.waitForURL(/#\/pages\/versionPage\/versionPage$/)
+    await top(page).getByText('版本 V1.0.12', { exact: true }).waitFor()
     await expect(top(page).getByText('版本 V1.0.12', { exact: true }).isVisible()).resolves.toBe(true)
     await shot(page, 'versionPage')
 
     await top(page).getByRole('button', { name: '联系我们' }).click()
     await page.waitForURL(/#\/pages\/contactus\/contactus$/)
-    await expect(top(page).locator('.contact-line').first().textContent()).resolves.toMatch(/^技术支持：/)
+    await eventually(() => top(page).locator('.contact-line').first().textContent()).toMatch(/^技术支持：/)
     await shot(page, 'contactus')
   })
 })

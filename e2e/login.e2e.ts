@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { LANDLORD, TENANT, failPath, loginThroughPage, openApp, requests, shot, useBrowser, waitForToast } from './harness'
+import { LANDLORD, TENANT, eventually, failPath, loginThroughPage, openApp, requests, shot, useBrowser, waitForToast } from './harness'
 
 useBrowser()
 
@@ -12,7 +12,7 @@ async function tabTexts(page: Page): Promise<string[]> {
 async function expectBadge(page: Page): Promise<void> {
   const kept = await page.evaluate(() => localStorage.getItem('xiaoxiNumbei'))
   expect(Number(kept)).toBeGreaterThan(0)
-  expect(await page.locator('.tabbar-badge').textContent()).toBe(kept)
+  await eventually(() => page.locator('.tabbar-badge').textContent()).toBe(kept)
 }
 
 describe('login and start-up', () => {
@@ -23,17 +23,18 @@ describe('login and start-up', () => {
     await loginThroughPage(page, LANDLORD)
     await page.waitForURL(/#\/pages\/index\/index$/)
     await page.locator('.tabbar').waitFor()
-    expect(await tabTexts(page)).toEqual(['首页', '设备', '消息', '我的'])
+    await eventually(() => tabTexts(page)).toEqual(['首页', '设备', '消息', '我的'])
     await expectBadge(page)
     await shot(page, 'landlord-home-tab')
 
     await page.reload()
     await page.waitForURL(/#\/pages\/index\/index$/)
     await page.locator('.tabbar').waitFor()
-    expect(await tabTexts(page)).toEqual(['首页', '设备', '消息', '我的'])
-    const logins = (await requests()).filter((r) => r.path === 'api/HomeLogin/Login2')
-    // One by hand, then the two chains of the new start.
-    expect(logins.map((r) => r.body)).toEqual([1, 2, 3].map(() => ({ phone_number: LANDLORD.phone, loginPwd: LANDLORD.password })))
+    await eventually(() => tabTexts(page)).toEqual(['首页', '设备', '消息', '我的'])
+    // One by hand, then the two chains of the new start; the second may still be on its way.
+    await eventually(async () => (await requests()).filter((r) => r.path === 'api/HomeLogin/Login2').map((r) => r.body)).toEqual(
+      [1, 2, 3].map(() => ({ phone_number: LANDLORD.phone, loginPwd: LANDLORD.password })),
+    )
   })
 
   it('while the silent login is out, the entry page covers the screen with its overlay', async () => {
@@ -46,8 +47,8 @@ describe('login and start-up', () => {
     })
     await page.reload()
     await page.waitForURL(/#\/pages\/onePage\/onePage$/)
-    await expect(page.locator('.loading-overlay').textContent()).resolves.toContain('加载中')
-    await expect.poll(() => held.length).toBe(2)
+    await eventually(() => page.locator('.loading-overlay').textContent()).toContain('加载中')
+    await eventually(() => held.length).toBe(2)
     await shot(page, 'entry-overlay')
     await Promise.all(held.map((go) => go()))
     await page.waitForURL(/#\/pages\/index\/index$/)
@@ -59,7 +60,7 @@ describe('login and start-up', () => {
     await loginThroughPage(page, TENANT)
     await page.waitForURL(/#\/pages\/indexTwo\/indexTwo$/)
     await page.locator('.tabbar').waitFor()
-    expect(await tabTexts(page)).toEqual(['首页', '账单', '消息', '我的'])
+    await eventually(() => tabTexts(page)).toEqual(['首页', '账单', '消息', '我的'])
     await expectBadge(page)
     await page.getByRole('button', { name: '账单' }).click()
     await page.waitForURL(/#\/pages\/monitorTwo\/monitorTwo$/)
@@ -82,7 +83,8 @@ describe('login and start-up', () => {
     await page.reload()
     await page.waitForURL(/#\/pages\/login\/login$/)
     await waitForToast(page, '服务维护中')
-    await expect.poll(() => page.getByPlaceholder('请输入手机号').inputValue()).toBe(LANDLORD.phone)
+    await eventually(() => page.getByPlaceholder('请输入手机号').inputValue()).toBe(LANDLORD.phone)
+    // Both fields are filled together.
     expect(await page.getByPlaceholder('请输入密码').inputValue()).toBe(LANDLORD.password)
     expect(await page.locator('.loading-overlay').count()).toBe(0)
   })

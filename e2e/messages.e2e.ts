@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { LANDLORD, TENANT, failPath, loginThroughPage, openApp, requests, shot, useBrowser } from './harness'
+import { LANDLORD, TENANT, eventually, failPath, loginThroughPage, openApp, requests, shot, useBrowser, waitForToast } from './harness'
 
 useBrowser()
 
@@ -20,34 +20,34 @@ describe('messages', () => {
     await page.waitForURL(/#\/pages\/datapage\/datapage$/)
     const contractCard = top(page).locator('.card', { hasText: '合同消息' })
     await contractCard.waitFor()
-    await expect(badge(page).textContent()).resolves.toBe('3')
-    await expect(contractCard.locator('.card-badge').textContent()).resolves.toBe('1')
+    await eventually(() => badge(page).textContent()).toBe('3')
+    await eventually(() => contractCard.locator('.card-badge').textContent()).toBe('1')
     await shot(page, 'messages-landlord')
 
     await contractCard.click()
     await page.waitForURL(/#\/pages\/costDetail\/costDetail\?pageIndex=1&pageNum=/)
     const message = top(page).locator('.card', { hasText: '合同签署通知' })
     await message.waitFor()
-    await expect(message.locator('.unread-dot').count()).resolves.toBe(1)
+    await eventually(() => message.locator('.unread-dot').count()).toBe(1)
     await shot(page, 'message-detail-landlord')
 
     await message.getByRole('button', { name: '查看合同' }).click()
     await page.waitForURL(/#\/pages\/contractDetial\/contractDetial$/)
-    const sent = await requests()
-    const check = sent.find((r) => r.path === 'api/Message/IsContractExist')
+    const check = (await requests()).find((r) => r.path === 'api/Message/IsContractExist')
     expect(check?.query.contract_number).toMatch(/^HT\d+/)
-    expect(sent.filter((r) => r.path === 'api/Message/UpdateMessageStatus').map((r) => r.body)).toEqual([{ message_category: '合同', message_id: 101 }])
     await expect(page.evaluate(() => JSON.parse(localStorage.getItem('contractID') ?? '""'))).resolves.toBe(check?.query.contract_number)
+    // The tap also marks the message read, beside the contract check: it may end after the push.
     // The count is stored once its request is back.
     await page.waitForFunction(() => localStorage.getItem('xiaoxiNumbei') === '2')
+    expect((await requests()).filter((r) => r.path === 'api/Message/UpdateMessageStatus').map((r) => r.body)).toEqual([{ message_category: '合同', message_id: 101 }])
 
     await page.goBack()
     await page.waitForURL(/#\/pages\/costDetail\/costDetail/)
-    await expect(message.locator('.unread-dot').count()).resolves.toBe(0)
+    await eventually(() => message.locator('.unread-dot').count()).toBe(0)
     await page.goBack()
     await page.waitForURL(/#\/pages\/datapage\/datapage$/)
-    await expect(badge(page).textContent()).resolves.toBe('2')
-    await expect(top(page).locator('.card', { hasText: '合同消息' }).locator('.card-badge').count()).resolves.toBe(0)
+    await eventually(() => badge(page).textContent()).toBe('2')
+    await eventually(() => top(page).locator('.card', { hasText: '合同消息' }).locator('.card-badge').count()).toBe(0)
   })
 
   it('a tenant answers a refund once; a refused answer closes the dialog and keeps the buttons', async () => {
@@ -65,13 +65,13 @@ describe('messages', () => {
     await dialog.waitFor()
     await shot(page, 'refund-dialog')
     await dialog.getByRole('button', { name: '确认' }).click()
-    await page.locator('.toast', { hasText: '系统繁忙，请稍后再试' }).waitFor()
+    await waitForToast(page, '系统繁忙，请稍后再试')
     await dialog.waitFor({ state: 'hidden' })
     await expect(refund.getByRole('button', { name: '同意退款', exact: true }).isVisible()).resolves.toBe(true)
 
     await refund.getByRole('button', { name: '同意退款', exact: true }).click()
     await dialog.getByRole('button', { name: '确认' }).dblclick()
-    await page.locator('.toast', { hasText: '已同意退款' }).waitFor()
+    await waitForToast(page, '已同意退款')
     await refund.locator('.answer-buttons').waitFor({ state: 'detached' })
     const answers = (await requests()).filter((r) => r.path === 'api/LeaseTermination/UpdateTerminationStatus')
     expect(answers.map((r) => r.query)).toEqual([

@@ -1,7 +1,7 @@
 // A landlord's road to one meter and its remote operations, in the built app against the fake server.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { LANDLORD, loginThroughPage, openApp, requests, shot, useBrowser } from './harness'
+import { LANDLORD, eventually, loginThroughPage, openApp, requests, shot, useBrowser, waitForToast } from './harness'
 
 useBrowser()
 
@@ -27,14 +27,6 @@ const detail = (page: Page) => page.locator('section.page-host:visible .meter-de
 const quantity = async (page: Page) => Number((await detail(page).locator('.quantity-value').textContent())?.trim())
 const supplyOn = async (page: Page) => (await detail(page).locator('.van-switch').getAttribute('class'))?.includes('van-switch--on')
 
-async function waitFor(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 50; i++) {
-    if (await check()) return
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error(`never saw ${what}`)
-}
-
 async function switchSupply(page: Page, question: string, title: string, password: string): Promise<void> {
   await detail(page).locator('.van-switch').click()
   const ask = page.getByRole('dialog').filter({ hasText: question })
@@ -52,7 +44,8 @@ describe('a meter from the device tab', () => {
     const page = await openApp()
     await loginThroughPage(page, LANDLORD)
     await openMeter(page, BEDROOM_METER)
-    await expect(detail(page).textContent()).resolves.toContain('设备型号：DDSY单相预付费电表')
+    // The list row has no model; it comes with the first detail reply.
+    await eventually(() => detail(page).textContent()).toContain('设备型号：DDSY单相预付费电表')
     await shot(page, 'meter-detail')
 
     // Top-up: 50 yuan at 0.68 a kWh buys 73.53 kWh.
@@ -60,27 +53,27 @@ describe('a meter from the device tab', () => {
     await detail(page).getByRole('button', { name: '充值', exact: true }).click()
     const recharge = page.getByRole('dialog', { name: '充值' })
     await recharge.getByPlaceholder('请输入金额').fill('50')
-    await expect(recharge.textContent()).resolves.toContain('相当于73.53度电')
+    await eventually(() => recharge.textContent()).toContain('相当于73.53度电')
     await shot(page, 'meter-detail-recharge')
     await recharge.getByRole('button', { name: '确定' }).click()
-    await page.locator('.toast', { hasText: '充值成功' }).waitFor()
-    await waitFor(async () => (await quantity(page)) > before + 73, 'the balance rise')
+    await waitForToast(page, '充值成功')
+    await eventually(() => quantity(page)).toBeGreaterThan(before + 73)
 
     // Supply off with a wrong password: refused by the server, nothing changes.
     await switchSupply(page, '确定要拉闸吗', '拉闸', 'wrong-one')
-    await page.locator('.toast', { hasText: '账户密码错误' }).waitFor()
-    await expect(detail(page).locator('.loading-overlay').count()).resolves.toBe(0)
+    await waitForToast(page, '账户密码错误')
+    await eventually(() => detail(page).locator('.loading-overlay').count()).toBe(0)
     expect(await supplyOn(page)).toBe(true)
 
     await switchSupply(page, '确定要拉闸吗', '拉闸', LANDLORD.password)
-    await page.locator('.toast', { hasText: '操作成功' }).waitFor()
-    await waitFor(async () => !(await supplyOn(page)), 'the supply off')
-    await expect(detail(page).locator('[data-test="status-badge"]').textContent()).resolves.toBe('断电')
+    await waitForToast(page, '操作成功')
+    await eventually(() => supplyOn(page)).toBe(false)
+    await eventually(() => detail(page).locator('[data-test="status-badge"]').textContent()).toBe('断电')
     await page.locator('.toast').waitFor({ state: 'detached' })
     await shot(page, 'meter-detail-supply-off')
 
     await switchSupply(page, '确定要合闸吗', '合闸', LANDLORD.password)
-    await waitFor(async () => (await supplyOn(page)) === true, 'the supply on again')
+    await eventually(() => supplyOn(page)).toBe(true)
 
     const sent = await requests()
     const paths = sent.map((r) => r.path)
@@ -100,6 +93,9 @@ describe('a meter from the device tab', () => {
     const refusal = page.getByRole('dialog', { name: '提示' })
     await expect(refusal.textContent()).resolves.toContain('电表已解绑，不支持此操作')
     await shot(page, 'meter-detail-unbound')
+    // A request the tap had sent would be in before a poll the page starts after the refusal.
+    const refused = (await requests()).length
+    await eventually(async () => (await requests()).slice(refused).some((r) => r.path === 'api/Device/GetEmDeviceById')).toBe(true)
     const after = (await requests()).slice(count).map((r) => r.path)
     expect(after.every((p) => p === 'api/Device/GetEmDeviceById')).toBe(true)
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { LANDLORD, failPath, loginThroughPage, openApp, requests, shot, useBrowser, waitForToast } from './harness'
+import { LANDLORD, eventually, failPath, loginThroughPage, openApp, requests, shot, useBrowser, waitForToast } from './harness'
 
 useBrowser()
 
@@ -13,7 +13,10 @@ async function pick(page: Page, field: string, key: string, names: string[]) {
   await editor.locator(`[data-row="${field}"]`).click()
   const popup = editor.locator(`.picker-${key}`)
   for (const [c, name] of names.entries()) {
-    await popup.locator('.van-picker-column').nth(c).locator('.van-picker-column__item', { hasText: new RegExp(`^${name}$`) }).click()
+    const column = popup.locator('.van-picker-column').nth(c)
+    await column.locator('.van-picker-column__item', { hasText: new RegExp(`^${name}$`) }).click()
+    // The column settles on the tapped entry before the choice is confirmed.
+    await column.locator('.van-picker-column__item--selected', { hasText: new RegExp(`^${name}$`) }).waitFor()
   }
   await popup.locator('.van-picker__confirm').click()
   await popup.waitFor({ state: 'hidden' })
@@ -56,21 +59,23 @@ describe('property editor', () => {
     await page.waitForURL(/pages\/alarm\/alarm$/)
 
     const row = host(page, LIST).locator('.property-row', { hasText: '星耀城6幢2单元902室' })
-    await expect(row.locator('.property-rent').textContent()).resolves.toBe('4100元/月')
+    await eventually(() => row.locator('.property-rent').textContent()).toBe('4100元/月')
     await row.getByRole('button', { name: '编辑', exact: true }).click()
     await page.waitForURL(/pages\/addCollection\/addCollection\?property_id=\d+$/)
-    await expect(page.locator('.title-text:visible').textContent()).resolves.toBe('编辑整租')
-    await expect(host(page, EDITOR).locator('[data-row="quyuType"] input').inputValue()).resolves.toBe('滨江区')
+    // The page names itself once its chunk is in; the bar shows the table's title until then.
+    await eventually(() => page.locator('.title-text:visible').textContent()).toBe('编辑整租')
+    await eventually(() => host(page, EDITOR).locator('[data-row="quyuType"] input').inputValue()).toBe('滨江区')
     await type(page, 'zujinNum', '3950')
     await shot(page, 'property-editor-edit')
     await host(page, EDITOR).getByRole('button', { name: '保存' }).click()
     await waitForToast(page, '修改成功')
     await page.waitForURL(/pages\/alarm\/alarm$/)
 
-    await expect(row.locator('.property-rent').textContent()).resolves.toBe('3950元/月')
+    // The row is still the one from before the edit until the list's reload on show is back.
+    await eventually(() => row.locator('.property-rent').textContent()).toBe('3950元/月')
     await row.click()
     await page.waitForURL(/pages\/historyData\/historyData$/)
-    await expect(host(page, 'pages/historyData/historyData').getByText('参考租金：').locator('..').textContent()).resolves.toContain('3950元/月')
+    await eventually(() => host(page, 'pages/historyData/historyData').getByText('参考租金：').locator('..').textContent()).toContain('3950元/月')
 
     const saves = (await requests()).filter((r) => /WholeRentalManager\/(Add|Update)WholeRental$/.test(r.path))
     expect(saves.map((r) => [r.path, (r.body as { rent_amount: number }).rent_amount])).toEqual([
@@ -81,6 +86,8 @@ describe('property editor', () => {
 
   it('stays on the editor with the form as typed when the server refuses, and a check stops a save before it goes out', async () => {
     const page = await openApp()
+    // The page's clock is driven by the test: the time a success would take to go back is run, not waited for.
+    await page.clock.install()
     await openList(page)
     await host(page, LIST).getByRole('button', { name: '编辑', exact: true }).first().click()
     await page.waitForURL(/property_id=/)
@@ -92,7 +99,8 @@ describe('property editor', () => {
     await failPath('api/WholeRentalManager/UpdateWholeRental', { code: 1, message: '房源信息已被修改', times: 1 })
     await host(page, EDITOR).getByRole('button', { name: '保存' }).click()
     await waitForToast(page, '房源信息已被修改')
-    await page.waitForTimeout(1200)
+    // A success goes back 1 s after its message.
+    await page.clock.runFor(1200)
     expect(page.url()).toMatch(/addCollection/)
     await expect(host(page, EDITOR).locator('[data-row="dongName"] input').inputValue()).resolves.toBe('61')
     expect((await requests()).filter((r) => r.path === 'api/WholeRentalManager/UpdateWholeRental')).toHaveLength(1)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { LANDLORD, failPath, loginThroughPage, openApp, shot, useBrowser } from './harness'
+import { LANDLORD, eventually, failPath, loginThroughPage, openApp, shot, useBrowser } from './harness'
 
 useBrowser()
 
@@ -26,8 +26,9 @@ describe('the tutorial videos from the landlord home', () => {
     // The page sets its title when shown, a moment after the route changes.
     await top(page).locator('.title-text', { hasText: /^快速接入设备$/ }).waitFor()
     const video = top(page).locator('video')
-    await expect(video.getAttribute('src')).resolves.toMatch(/\/media\/newdevice\.mp4$/)
-    // Nothing plays until the user presses play.
+    await eventually(() => video.getAttribute('src')).toMatch(/\/media\/newdevice\.mp4$/)
+    // Nothing plays until the user presses play, also once the video's metadata is in.
+    await page.waitForFunction(() => (document.querySelector('.page-host:not([style*="none"]) video') as HTMLVideoElement)?.readyState >= HTMLMediaElement.HAVE_METADATA)
     await expect(video.evaluate((v: HTMLVideoElement) => v.paused)).resolves.toBe(true)
     await video.evaluate((v: HTMLVideoElement) => v.play())
     await page.waitForFunction(() => (document.querySelector('.page-host:not([style*="none"]) video') as HTMLVideoElement)?.currentTime > 0.3)
