@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { LANDLORD, eventually, loginThroughPage, openApp, requests, shot, useBrowser, waitForToast } from './harness'
 
 useBrowser()
@@ -39,12 +39,24 @@ describe('landlord settings', () => {
     await page.waitForURL(/pages\/landlordSetting\/landlordSetting$/)
     const setting = host(page, 'pages/landlordSetting/landlordSetting')
     const price = setting.locator('.price', { hasText: '电表' }).locator('input')
+    const cutOff = setting.getByRole('button', { name: '账单逾期断电' })
+    // Each group comes in its own reply; one still out would overwrite what is typed or tapped.
     await eventually(() => price.inputValue()).toBe('0.85')
+    await eventually(() => cutOff.getAttribute('aria-pressed')).toBe('true')
 
     await price.fill('12.345')
-    await setting.getByRole('button', { name: '账单逾期断电' }).click()
-    await expect(price.inputValue()).resolves.toBe('12.34')
+    await cutOff.click()
+    await eventually(() => price.inputValue()).toBe('12.34')
     await shot(page, 'landlord-setting')
+    // The loads asked for from here on are the reload after the save.
+    const reloads = new Set<Request>()
+    let reloaded = 0
+    page.on('request', (r) => {
+      if (r.url().includes('/api/Setup/GetConfigInfo')) reloads.add(r)
+    })
+    page.on('requestfinished', (r) => {
+      if (reloads.has(r)) reloaded++
+    })
     await setting.getByRole('tabpanel', { name: '出租设置' }).getByRole('button', { name: '保存' }).click()
     await waitForToast(page, '保存成功')
 
@@ -52,7 +64,9 @@ describe('landlord settings', () => {
     await eventually(async () => (await requests()).filter((r) => r.path === 'api/Setup/GetConfigInfo').map((r) => r.query.type)).toEqual(['rent', 'price', 'message', 'rent', 'price', 'message'])
     const saves = (await requests()).filter((r) => r.path === 'api/Setup/UpdateLandlordConfig').map((r) => (r.body as { list: { cftype: string }[] }).list[0].cftype)
     expect(saves).toEqual(['rent', 'price'])
+    // What is shown now is what the reload brought.
+    await eventually(() => reloaded).toBe(3)
     await eventually(() => price.inputValue()).toBe('12.34')
-    await expect(setting.getByRole('button', { name: '账单逾期断电' }).getAttribute('aria-pressed')).resolves.toBe('false')
+    await expect(cutOff.getAttribute('aria-pressed')).resolves.toBe('false')
   })
 })
