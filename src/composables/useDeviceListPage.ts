@@ -5,6 +5,7 @@ import { ref, type Ref } from 'vue'
 import { onPullDownRefresh, usePage } from '@/platform/lifecycle'
 import { useBurstDebounce, usePageTimeout, usePolling } from '@/platform/timers'
 import type { PageRecord, ReplyEnvelope } from '@/common/api/request'
+import { useLatest } from './useLatest'
 
 export const LIST_POLL_MS = 2000
 export const SEARCH_DELAY_MS = 1000
@@ -15,18 +16,17 @@ export interface DeviceTab {
 }
 
 /**
- * A loader that replaces `rows` with the list of its reply, but only when that reply answers
- * the newest request of this list: a poll sent before the filter or the search changed must
- * not put the old rows back. A failed call, or a reply without a list, leaves the rows.
+ * A loader that replaces `rows` with the list of its reply under the rule of `useLatest`: a
+ * poll sent before the filter or the search changed must not put the old rows back. A failed
+ * call, or a reply without a list, leaves the rows.
  */
-export function newestListLoader<T>(rows: Ref<T[]>, fetch: () => Promise<ReplyEnvelope<PageRecord<T>>>): () => Promise<void> {
-  let issued = 0
-  return async () => {
-    const mine = ++issued
-    const reply = await fetch()
-    const list = reply?.data?.dataList
-    if (mine === issued && Array.isArray(list)) rows.value = list
-  }
+export function newestListLoader<T>(rows: Ref<T[]>, load: () => Promise<ReplyEnvelope<PageRecord<T>>>): () => Promise<void> {
+  const latest = useLatest()
+  return () =>
+    latest(load, (reply) => {
+      const list = reply?.data?.dataList
+      if (Array.isArray(list)) rows.value = list
+    })
 }
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage } from '../../test/page'
-import { useBurstDebounce, usePolling, type Poll } from './timers'
+import { useAfterPaint, useBurstDebounce, usePageTimeout, usePolling, useReplyChain, useShownTimeout, type Poll, type ReplyChain } from './timers'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -71,6 +71,21 @@ describe('usePolling', () => {
     expect(applied).toEqual([200])
   })
 
+  it.each([
+    ['the tick lands first', 0, 1],
+    ['the reload lands first', 1, 0],
+  ])('a reply applies only if no later call was issued: %s', async (_name, firstIn, secondIn) => {
+    const { calls, applied, poll } = await pollingPage(1000)
+    await vi.advanceTimersByTimeAsync(1000) // tick: call 0 out
+    const manual = poll().refresh() // call 1, issued later
+    calls[firstIn].resolve(firstIn === 0 ? 100 : 200)
+    await vi.advanceTimersByTimeAsync(0)
+    calls[secondIn].resolve(secondIn === 0 ? 100 : 200)
+    await manual
+    await vi.advanceTimersByTimeAsync(0)
+    expect(applied).toEqual([200])
+  })
+
   it('a failed call does not stop the poll', async () => {
     const calls: ((e: unknown) => void)[] = []
     const Page = defineComponent({
@@ -108,5 +123,95 @@ describe('useBurstDebounce', () => {
     changed()
     await vi.advanceTimersByTimeAsync(1000)
     expect(fn).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('useReplyChain', () => {
+  // The page's call: each answer is given by the test; `false` is a reply that ends the watch.
+  async function chainPage(ms: number) {
+    const out: { resolve: (v: boolean | void) => void; reject: (e: unknown) => void }[] = []
+    let chain!: ReplyChain
+    const Page = defineComponent({
+      setup() {
+        chain = useReplyChain(ms, () => new Promise((resolve, reject) => out.push({ resolve, reject })))
+        return () => h('div')
+      },
+    })
+    const page = await mountPage(Page)
+    return { page, out, chain: () => chain }
+  }
+
+  type Step = 'start' | 'now' | 'reply' | 'reply false' | 'fail' | 'hide' | 'show' | 'unload' | number | { calls: number; running?: boolean }
+
+  it.each<[string, Step[]]>([
+    ['start waits, then calls; each reply arms the next wait', ['start', { calls: 0, running: true }, 2999, { calls: 0 }, 1, { calls: 1 }, 5000, { calls: 1 }, 'reply', 2999, { calls: 1 }, 1, { calls: 2 }]],
+    ['now calls at once, and the wait counts from the reply', ['now', { calls: 1 }, 4000, 'reply', 2999, { calls: 1, running: true }, 1, { calls: 2 }]],
+    ['a failure arms nothing', ['now', 'fail', 10000, { calls: 1, running: false }]],
+    ['a reply of false arms nothing', ['now', 'reply false', 10000, { calls: 1, running: false }]],
+    ['hide cancels the pending wait', ['now', 'reply', 1000, 'hide', 10000, { calls: 1, running: false }]],
+    ['a reply after hide arms nothing', ['now', 'hide', 'reply', 10000, { calls: 1, running: false }]],
+    ['a reply after close arms nothing', ['now', 'unload', 'reply', 10000, { calls: 1, running: false }]],
+    [
+      'hidden and shown again: the new chain runs, the reply from before the hide arms nothing',
+      ['now', 'hide', 'show', 'now', { calls: 2 }, 'reply', 'reply', 3000, { calls: 3 }, 'reply', 3000, { calls: 4 }],
+    ],
+    ['a second start replaces the pending wait', ['start', 2000, 'start', 2999, { calls: 0 }, 1, { calls: 1 }, 3000, { calls: 1 }]],
+  ])('%s', async (_name, steps) => {
+    const { page, out, chain } = await chainPage(3000)
+    let answered = 0
+    for (const step of steps) {
+      if (typeof step === 'number') await vi.advanceTimersByTimeAsync(step)
+      else if (typeof step === 'object') {
+        expect(out).toHaveLength(step.calls)
+        if (step.running !== undefined) expect(chain().running).toBe(step.running)
+      } else if (step === 'start') chain().start()
+      else if (step === 'now') void chain().now()
+      else if (step === 'hide') await page.hide()
+      else if (step === 'show') await page.show()
+      else if (step === 'unload') await page.unload()
+      else {
+        const call = out[answered++]
+        if (step === 'fail') call.reject(new Error('refused'))
+        else call.resolve(step === 'reply false' ? false : undefined)
+        await vi.advanceTimersByTimeAsync(0)
+      }
+    }
+  })
+})
+
+describe('one-shot and frame waits', () => {
+  async function waitsPage() {
+    const fired: string[] = []
+    let waits!: { page: ReturnType<typeof usePageTimeout>; shown: ReturnType<typeof useShownTimeout>; paint: ReturnType<typeof useAfterPaint> }
+    const Page = defineComponent({
+      setup() {
+        waits = { page: usePageTimeout(), shown: useShownTimeout(), paint: useAfterPaint() }
+        return () => h('div')
+      },
+    })
+    const page = await mountPage(Page)
+    waits.page(1000, () => fired.push('page'))
+    waits.shown(1000, () => fired.push('shown'))
+    waits.paint(() => fired.push('paint'))
+    return { page, fired }
+  }
+
+  it.each<[string, 'hide' | 'unload' | null, string[]]>([
+    ['all fire on a page left alone', null, ['paint', 'page', 'shown']],
+    ['hide cancels the shown wait only', 'hide', ['paint', 'page']],
+    ['close cancels them all', 'unload', []],
+  ])('%s', async (_name, leave, expected) => {
+    const { page, fired } = await waitsPage()
+    if (leave) await page[leave]()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fired).toEqual(expected)
+  })
+
+  it('the frame wait runs a frame and a task later, not in the same turn', async () => {
+    const { fired } = await waitsPage()
+    await Promise.resolve()
+    expect(fired).toEqual([])
+    await vi.advanceTimersByTimeAsync(40)
+    expect(fired).toEqual(['paint'])
   })
 })
