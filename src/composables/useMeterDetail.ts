@@ -9,8 +9,8 @@ import { showToast } from '@/platform/feedback'
 import { keepDeviceData, readDeviceData } from '@/composables/deviceData'
 import { realTimeInterrogationV2 } from '@/api/device'
 import type { MeterRecord } from '@/api/types/meter'
-import { signalPicture } from '@/components/meter/meterRules'
-import type { MeterKind } from '@/components/meter/meterKinds'
+import { signalPicture } from '@/domain/meterRules'
+import type { MeterKind } from '@/domain/meterKinds'
 
 /** The record on screen: a list row at first, so every detail field may be missing. */
 export type ShownMeter = Partial<MeterRecord>

@@ -11,19 +11,19 @@ import { usePageTimeout } from '@/platform/timers'
 import { scanCode } from '@/platform/scanner'
 import { changeDevice, getDeviceStatus as askOnline, unbindDevice, updateEmDevice, type MeterCommandBody, type UpdateEmDeviceBody } from '@/api/device'
 import type { RechargeRequest } from '@/api/types/meter'
-import type { MeterKind } from '@/components/meter/meterKinds'
+import type { MeterKind } from '@/domain/meterKinds'
 import type { MeterDetail } from './useMeterDetail'
+import { amountWhileTyping } from '@/common/money'
+import { shown } from '@/common/format'
 import {
-  amountWhileTyping,
   checkMultiplier,
   checkRechargeAmount,
   checkUnitPrice,
   isUnbound,
   rechargeEquivalent,
-  shown,
   skipsOnlineCheck,
   type Checked,
-} from '@/components/meter/meterRules'
+} from '@/domain/meterRules'
 
 export const ONLINE = '设备在线'
 

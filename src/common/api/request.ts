@@ -6,6 +6,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
 import { manifest } from '@/manifest'
 import { useStore } from '@/store'
+import { shown as asText } from '@/common/format'
 
 export interface ReplyEnvelope<T = unknown> {
   code: number
@@ -36,7 +37,7 @@ const LOGIN_ROUTE = 'pages/login/login'
 
 /** Percent-encodes one query value as UTF-8; numbers and plain ids come out unchanged. */
 export function q(value: unknown): string {
-  return encodeURIComponent(value === undefined || value === null ? '' : String(value))
+  return encodeURIComponent(asText(value))
 }
 
 /** "path?a=1&b=x" from a record, every value encoded. */
@@ -97,10 +98,6 @@ function field(body: unknown, name: string): unknown {
   return body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 export function request<T = unknown>(options: RequestOptions): Promise<ReplyEnvelope<T>> {
   const shown = !options.hideLoading
   if (shown) showLoading('加载中')
@@ -114,7 +111,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<ReplyEnve
           done()
           return body as ReplyEnvelope<T>
         }
-        showToast({ title: text(field(body, 'message')), icon: 'none' })
+        showToast({ title: asText(field(body, 'message')), icon: 'none' })
         done()
         throw body
       }
@@ -135,7 +132,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<ReplyEnve
       }
       done()
       // After the indicator is gone, or hiding it would take the toast along on some containers.
-      setTimeout(() => showToast({ title: text(field(body, 'message')), icon: 'error', duration: 3000 }), 0)
+      setTimeout(() => showToast({ title: asText(field(body, 'message')), icon: 'error', duration: 3000 }), 0)
       throw 'error'
     },
     () => {

@@ -1,7 +1,6 @@
 // How a check-in's address and status read, in the list and in the detail.
 import type { CheckinRecord } from '@/api/types/checkin'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+import { shown as text } from '@/common/format'
 
 /**
  * The address line. The list names a city that is its own province (上海市) once; the

@@ -1,4 +1,5 @@
 // The entries of the two 我的 tabs and the phone mask shown under the user's name.
+import { shown } from '@/common/format'
 
 export interface MineEntry {
   /** The page method that the row stands for. */
@@ -28,7 +29,7 @@ export const tenantEntries: MineEntry[] = [passwordFun, bankcardFun, rechargeFun
 
 /** "13812345678" → "138****5678": the first three and the last four stay, one "*" for each character beyond the seventh. */
 export function encryptPhoneNumber(phone: unknown): string {
-  const s = phone === undefined || phone === null ? '' : String(phone)
+  const s = shown(phone)
   // Shorter than seven, the first three and the last four would overlap; registration admits
   // only eleven digits, so such a value is shown as it is.
   if (s.length < 7) return s

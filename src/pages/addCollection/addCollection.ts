@@ -2,6 +2,7 @@
 import type { ToastIcon } from '@/platform/feedback'
 import type { FurnishingEntry, PropertyRecord } from '@/api/types/property'
 import type { WholeRentalSaveBody } from '@/api/wholeRentalManager'
+import { shown as text } from '@/common/format'
 
 export interface Option {
   id: string
@@ -107,8 +108,6 @@ export function emptyForm(): ZhengzuForm {
 export function defaultFurnishing(): FurnishingEntry[] {
   return [{ Value: 1, Name: '床' }]
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The furnishing list of a stored `configuration`; anything but a JSON list gives none. */
 export function parseFurnishing(configuration: unknown): FurnishingEntry[] {

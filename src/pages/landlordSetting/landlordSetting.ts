@@ -1,5 +1,6 @@
 // The landlord settings' rules that do not depend on the screen.
 import type { ConfigGroup, LandlordConfigItem } from '@/api/types/setup'
+import { shown } from '@/common/format'
 
 /** One group of settings, key to value, in the order the server listed them. */
 export type ConfigMap = Map<string, string>
@@ -13,7 +14,7 @@ export function toConfigMap(items: unknown): ConfigMap {
   if (!Array.isArray(items)) return map
   for (const item of items as Partial<LandlordConfigItem>[]) {
     if (!item || typeof item.cfkey !== 'string') continue
-    map.set(item.cfkey, item.cfvalue === undefined || item.cfvalue === null ? '' : String(item.cfvalue))
+    map.set(item.cfkey, shown(item.cfvalue))
   }
   return map
 }

@@ -648,8 +648,28 @@ describe('refusals before anything is sent', () => {
     expect((dialog(p, '充值').find('input').element as HTMLInputElement).value).toBe('')
     expect(dialog(p, '充值').text()).toContain('相当于--度电')
     // Emptied twice in a row: the field must still be cleared on screen.
-    await typeInto(p, '充值', '.5')
+    await typeInto(p, '充值', '1.2.3')
     expect((dialog(p, '充值').find('input').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('a leading point reads as "0.": .5 is a top-up of 0.5, and a price of .75 is 0.75', async () => {
+    meter(EM_TENZU).unit_price = 0.8
+    const p = await open('electricity', EM_TENZU)
+    await tap(p, '充值')
+    await typeInto(p, '充值', '.')
+    expect((dialog(p, '充值').find('input').element as HTMLInputElement).value).toBe('0.')
+    await typeInto(p, '充值', '.5')
+    expect((dialog(p, '充值').find('input').element as HTMLInputElement).value).toBe('0.5')
+    expect(dialog(p, '充值').text()).toContain('相当于0.63度电')
+    await dialogConfirm(p, '充值')
+    expect(sent('api/Device/EmDeviceRecharge').map((r) => (r.body as { recharge_amount: unknown }).recharge_amount)).toEqual([0.5])
+
+    await p.wrapper.find('button[aria-label="修改价格"]').trigger('click')
+    await flush()
+    await typeInto(p, '设备电价', '.75')
+    expect((dialog(p, '设备电价').find('input').element as HTMLInputElement).value).toBe('0.75')
+    await dialogConfirm(p, '设备电价')
+    expect(sent('api/Device/UpdateEmDevice').map((r) => (r.body as { unit_price: unknown }).unit_price)).toEqual([0.75])
   })
 
   it('the recharge dialog opens empty every time, and 取消 sends nothing', async () => {

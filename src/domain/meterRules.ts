@@ -1,5 +1,6 @@
 // What the meter detail pages read out of a meter record, and the checks of what a landlord
 // types into their dialogs. Plain functions, so the rules are tested without a page.
+import { checkAmount, divideAmount, formatCents, parseAmount, type Amount } from '@/common/money'
 
 /** The supply (or valve) is on for 1, "1" and true; anything else is off. */
 export function isPowerOn(powerStatus: unknown): boolean {
@@ -64,30 +65,12 @@ export function readingLines(r: PhaseFields): ReadingLine[] {
   return rows.map(([label, key, unit]) => ({ label, value: dashed(r[key] as number | null | undefined), unit }))
 }
 
-/** A field the record lacks shows as empty text; everything else as received. */
-export function shown(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
-// Digits, optionally a point and at most two more digits ("12." is a finished 12).
-const MONEY = /^\d+(\.\d{0,2})?$/
-
-/**
- * The amount field while it is typed in: a text with a point must be digits, the point and at
- * most two digits, or the field is emptied. Texts without a point are left for the confirm.
- */
-export function amountWhileTyping(text: string): { value: string; refused: boolean } {
-  if (!text.includes('.')) return { value: text, refused: false }
-  return MONEY.test(text) ? { value: text, refused: false } : { value: '', refused: true }
-}
-
 /** "相当于 … 度电": the amount over the unit price with two decimals, "--" without an amount or a usable price. */
 export function rechargeEquivalent(amount: string, unitPrice: unknown): string {
-  if (amount === '') return '--'
-  const price = Number(unitPrice)
-  const n = Number(amount)
-  if (unitPrice === null || unitPrice === undefined || unitPrice === '' || !(price > 0) || !Number.isFinite(n)) return '--'
-  return (n / price).toFixed(2)
+  const n = parseAmount(amount)
+  const price = typeof unitPrice === 'string' || typeof unitPrice === 'number' ? parseAmount(unitPrice) : undefined
+  if (!n || !price || price.lte(0)) return '--'
+  return formatCents(divideAmount(n, price))
 }
 
 export const BAD_NUMBER = '请输入正确的数值'
@@ -95,30 +78,26 @@ export const BAD_NUMBER = '请输入正确的数值'
 export type Checked = { ok: true; value: number } | { ok: false; message: string }
 
 const refuse = (message: string): Checked => ({ ok: false, message })
+const accept = (value: Amount): Checked => ({ ok: true, value: value.toNumber() })
 
 /** A top-up amount on confirm: 0 to 9999 yuan with at most two decimals. */
 export function checkRechargeAmount(text: string): Checked {
-  const t = text.trim()
-  if (t === '') return refuse('充值金额不能为空')
-  if (!MONEY.test(t)) return refuse(BAD_NUMBER)
-  const value = Number(t)
-  if (value > 9999) return refuse('充值金额区间必须是0-9999区间')
-  return { ok: true, value }
+  if (text.trim() === '') return refuse('充值金额不能为空')
+  if (!checkAmount(text, { max: null })) return refuse(BAD_NUMBER)
+  const value = checkAmount(text)
+  return value ? accept(value) : refuse('充值金额区间必须是0-9999区间')
 }
 
 /** A unit price: 0 to 9999 yuan with at most two decimals. */
 export function checkUnitPrice(text: string, emptyMessage: string): Checked {
-  const t = text.trim()
-  if (t === '') return refuse(emptyMessage)
-  if (!MONEY.test(t)) return refuse(BAD_NUMBER)
-  const value = Number(t)
-  return value > 9999 ? refuse(BAD_NUMBER) : { ok: true, value }
+  if (text.trim() === '') return refuse(emptyMessage)
+  const value = checkAmount(text)
+  return value ? accept(value) : refuse(BAD_NUMBER)
 }
 
 /** A multiplier: above 0, with at most two decimals. */
 export function checkMultiplier(text: string): Checked {
-  const t = text.trim()
-  if (t === '') return refuse('倍率不能为空')
-  const value = Number(t)
-  return MONEY.test(t) && value > 0 ? { ok: true, value } : refuse(BAD_NUMBER)
+  if (text.trim() === '') return refuse('倍率不能为空')
+  const value = checkAmount(text, { above: true, max: null })
+  return value ? accept(value) : refuse(BAD_NUMBER)
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   BAD_NUMBER,
-  amountWhileTyping,
   checkMultiplier,
   checkRechargeAmount,
   checkUnitPrice,
@@ -82,23 +81,14 @@ describe('what the detail reads out of a meter record', () => {
 
 describe('the amount, price and multiplier a landlord types', () => {
   it.each([
-    ['12', '12', false],
-    ['12.', '12.', false],
-    ['12.3', '12.3', false],
-    ['12.34', '12.34', false],
-    ['12.345', '', true],
-    ['.5', '', true],
-    ['1.2.3', '', true],
-    ['1..2', '', true],
-    ['', '', false],
-  ])('while typing, %j leaves %j in the field (refused: %s)', (typed, value, refused) => {
-    expect(amountWhileTyping(typed)).toEqual({ value, refused })
-  })
-
-  it.each([
     ['10', 0.8, '12.50'],
     ['1', 3, '0.33'],
     ['12.', 0.5, '24.00'],
+    ['2.01', 2, '1.01'],
+    ['0.5', '0.8', '0.63'],
+    ['abc', 0.8, '--'],
+    ['10', -1, '--'],
+    ['10', 'x', '--'],
     ['', 0.8, '--'],
     ['10', 0, '--'],
     ['10', undefined, '--'],
@@ -112,6 +102,10 @@ describe('the amount, price and multiplier a landlord types', () => {
     ['0', { ok: true, value: 0 }],
     ['50', { ok: true, value: 50 }],
     ['12.', { ok: true, value: 12 }],
+    ['.5', { ok: true, value: 0.5 }],
+    ['0.', { ok: true, value: 0 }],
+    ['00', { ok: true, value: 0 }],
+    ['19.99', { ok: true, value: 19.99 }],
     ['9999', { ok: true, value: 9999 }],
     ['9999.01', { ok: false, message: '充值金额区间必须是0-9999区间' }],
     ['10000', { ok: false, message: '充值金额区间必须是0-9999区间' }],
@@ -131,6 +125,8 @@ describe('the amount, price and multiplier a landlord types', () => {
     ['9999', '电价不能为空', { ok: true, value: 9999 }],
     ['10000', '电价不能为空', { ok: false, message: BAD_NUMBER }],
     ['0.685', '电价不能为空', { ok: false, message: BAD_NUMBER }],
+    ['0.680', '电价不能为空', { ok: false, message: BAD_NUMBER }],
+    ['9999.01', '电价不能为空', { ok: false, message: BAD_NUMBER }],
     ['1.2.3', '电价不能为空', { ok: false, message: BAD_NUMBER }],
     ['abc', '水价不能为空', { ok: false, message: BAD_NUMBER }],
   ])('a unit price of %j (empty: %s)', (typed, empty, result) => {

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest'
+import { formatMoney, shown } from './format'
+
+describe('shown', () => {
+  it.each<[unknown, string]>([
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    [0, '0'],
+    [false, 'false'],
+    ['朝南', '朝南'],
+    [12.5, '12.5'],
+  ])('%j is shown as %j', (v, text) => {
+    expect(shown(v)).toBe(text)
+  })
+
+  it('amounts are shown through the money module, without trailing zeros', () => {
+    expect(formatMoney('12.50')).toBe('12.5')
+    expect(formatMoney(null)).toBe('')
+  })
+})

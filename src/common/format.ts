@@ -1,0 +1,9 @@
+// How record fields are put on screen: a field the record lacks shows as empty text, never as
+// "null" or "undefined"; amounts through the money module.
+
+/** null/undefined → '', else String(v). */
+export function shown(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+export { formatMoney } from './money'
