@@ -48,17 +48,35 @@ export async function requests(): Promise<RecordedRequest[]> {
   return (await fake('requests')) as RecordedRequest[]
 }
 
-/** Makes the next calls of a path fail on the fake server (see fake-server/server.mjs). */
+/** Makes calls of a path fail on the fake server: every one, the next `times`, or from the `nth` on (see fake-server/plans.mjs). */
 export async function failPath(path: string, failure: Record<string, unknown>): Promise<void> {
   await fake('fail', { path, ...failure })
 }
 
+/** The next calls of a path take these replies in turn (null: the route answers), then the route again. */
+export async function scriptPath(path: string, replies: Array<Record<string, unknown> | null>): Promise<void> {
+  await fake('script', { path, replies })
+}
+
+/** Lets the calls a `hang` holds answer (every path's when none is named). */
+export async function releasePath(path?: string): Promise<void> {
+  await fake('release', { path })
+}
+
+/** Runs a named action of the fake server (`orderPaid`, `setClock`, `advanceClock`, ...) and gives its result. */
+export async function fakeAction(name: string, args: Record<string, unknown> = {}): Promise<unknown> {
+  const res = await fetch(`${BASE}/__fake/action/${encodeURIComponent(name)}`, { method: 'POST', body: JSON.stringify(args) })
+  const out = (await res.json()) as { result?: unknown; message?: string }
+  if (!res.ok) throw new Error(`fake action ${name}: ${out.message}`)
+  return out.result
+}
+
 /**
- * Opens the app on a fresh phone: the fake server is reset, storage is empty, and unless told
- * otherwise the privacy prompt has already been agreed to.
+ * Opens the app on a fresh phone: the fake server is reset (its clock stopped at `at` when given),
+ * storage is empty, and unless told otherwise the privacy prompt has already been agreed to.
  */
-export async function openApp(options: { agreed?: boolean } = {}): Promise<Page> {
-  await fake('reset')
+export async function openApp(options: { agreed?: boolean; at?: string } = {}): Promise<Page> {
+  await fake('reset', options.at === undefined ? {} : { at: options.at })
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
   contexts.push(context)
   if (options.agreed ?? true) {

@@ -2,7 +2,7 @@
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { createFakeServer } from './server.mjs'
-import { DEMO } from './routes/account.mjs'
+import { DEMO } from './state/users.mjs'
 
 const port = Number(process.argv[2] ?? process.env.PORT ?? 8080)
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist')

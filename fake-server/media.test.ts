@@ -6,7 +6,8 @@ let server: { listen(port: number): Promise<number>; close(): Promise<void> }
 let base = ''
 
 beforeAll(async () => {
-  server = createFakeServer()
+  // The test page stands for the app, whose origin the server lets in.
+  server = createFakeServer({ origins: [location.origin] })
   base = `http://127.0.0.1:${await server.listen(0)}`
 })
 

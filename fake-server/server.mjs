@@ -1,24 +1,19 @@
 // The stand-in for the app's server: the API on loopback with in-memory state seeded with a
-// demo landlord and a demo tenant, a record of every request, failures on demand, and the
-// built app from dist/ on the same port.
+// demo landlord and a demo tenant, a record of every request, replies planned by tests, named
+// actions for what happens outside the app (a provider paying an order), and the built app
+// from dist/ on the same port.
 import http from 'node:http'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import * as clock from './clock.mjs'
+import { answerOf, createPlans } from './plans.mjs'
 import { modules } from './routes/index.mjs'
+import { ownerActions, seedState } from './state/index.mjs'
+import { userOf } from './state/users.mjs'
 
 // The demo tutorial videos, standing in for the media host under /media/.
 const MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'media')
-
-export const ok = (data = null, message = '成功') => ({ code: 0, message, data })
-export const refuse = (message, code = 1, data = null) => ({ code, message, data })
-/** A page record of a list; pageindex 0 (or absent) means every row. */
-export function page(rows, query = {}) {
-  const index = Number(query.pageindex ?? query.pageIndex ?? 0)
-  const size = Number(query.pagesize ?? query.pageSize ?? 0)
-  const dataList = index > 0 && size > 0 ? rows.slice((index - 1) * size, index * size) : rows
-  return { dataList, recordCount: rows.length }
-}
 
 const PUBLIC_PATHS = new Set([
   'api/HomeLogin/Login2',
@@ -39,10 +34,34 @@ const TYPES = {
   '.woff2': 'font/woff2',
 }
 
-export function createFakeServer({ distDir } = {}) {
+// What a test can make happen on the server besides what the owners of the state offer.
+const CLOCK_ACTIONS = {
+  /** `{ at }`: a Date, ms or local "YYYY-MM-DD HH:mm:ss"; the clock stops there. */
+  setClock: (_state, { at } = {}) => (clock.set(at), clock.stamp()),
+  advanceClock: (_state, { ms } = {}) => (clock.advance(ms), clock.stamp()),
+}
+
+const json = (status, value) => ({ status, body: JSON.stringify(value) })
+
+/** A URL's path decoded, or undefined when it holds a malformed escape. */
+function decodedPath(url) {
+  try {
+    return decodeURIComponent(new URL(url, 'http://x').pathname)
+  } catch {
+    return undefined
+  }
+}
+
+/** `file` lies inside `root` (both absolute): the root itself or below its separator. */
+function inside(root, file) {
+  return file === root || file.startsWith(root.endsWith(path.sep) ? root : root + path.sep)
+}
+
+export function createFakeServer({ distDir, origins = [] } = {}) {
   const routes = new Map()
-  const failures = new Map()
+  const plans = createPlans()
   const requests = []
+  const actions = { ...CLOCK_ACTIONS, ...ownerActions() }
   let state
 
   const api = {
@@ -55,19 +74,24 @@ export function createFakeServer({ distDir } = {}) {
   }
   for (const m of modules) m.routes(api)
 
-  function reset() {
-    state = { users: [], sessions: new Map(), nextId: 1000, clock: 0 }
-    for (const m of modules) m.seed?.(state)
+  /** Fresh demo data and no plans; the clock follows the machine again, or stops at `at`. */
+  function reset({ at } = {}) {
+    plans.clear()
+    clock.reset()
+    if (at !== undefined) clock.set(at)
+    state = seedState()
     requests.length = 0
-    failures.clear()
   }
   reset()
 
-  function userOf(headers) {
-    const auth = headers.authorization ?? headers.Authorization ?? ''
-    const token = String(auth).replace(/^Bearer /, '')
-    const id = state.sessions.get(token)
-    return id === undefined ? undefined : state.users.find((u) => u.user_id === id)
+  async function route(rec, headers) {
+    const handler = routes.get(`${rec.method} ${rec.path}`)
+    if (!handler) return json(404, { message: 'Not Found' })
+    const user = userOf(state, headers)
+    if (!PUBLIC_PATHS.has(rec.path) && !user) return json(401, { message: 'Unauthorized' })
+    const out = await handler({ query: rec.query, body: rec.body, user, state, headers })
+    if (out && typeof out === 'object' && 'status' in out && 'body' in out && !('code' in out)) return json(out.status, out.body)
+    return json(200, out)
   }
 
   /** One exchange, without a socket: the page tests call this through a stand-in fetch. */
@@ -75,44 +99,39 @@ export function createFakeServer({ distDir } = {}) {
     const u = new URL(url, 'http://fake.local')
     const p = u.pathname.replace(/^\/+/, '')
     const query = Object.fromEntries(u.searchParams)
-    let json
+    let parsed
     if (typeof body === 'string' && body) {
       try {
-        json = JSON.parse(body)
+        parsed = JSON.parse(body)
       } catch {
-        json = body
+        parsed = body
       }
     }
-    const rec = { method: method.toUpperCase(), path: p, query, body: json, headers }
+    const rec = { method: method.toUpperCase(), path: p, query, body: parsed, headers }
     requests.push(rec)
 
-    const f = failures.get(p)
-    if (f) {
-      if (f.times !== undefined && --f.times <= 0) failures.delete(p)
-      if (f.noAnswer) return { drop: true }
-      if (f.notJson) return { status: f.status ?? 200, body: '<html>oops</html>', type: 'text/html' }
-      if (f.code !== undefined) return { status: 200, body: JSON.stringify(refuse(f.message ?? '操作失败', f.code)) }
-      return { status: f.status ?? 500, body: JSON.stringify(f.body ?? { message: f.message ?? '服务器错误' }) }
+    let planned = plans.take(p)
+    if (planned?.hang) {
+      const { hang: _, ...rest } = planned
+      if (!(await plans.hold(p))) return { drop: true }
+      planned = rest
     }
-
-    const handler = routes.get(`${rec.method} ${p}`)
-    if (!handler) return { status: 404, body: JSON.stringify({ message: 'Not Found' }) }
-    const user = userOf(headers)
-    if (!PUBLIC_PATHS.has(p) && !user) return { status: 401, body: JSON.stringify({ message: 'Unauthorized' }) }
-    const out = await handler({ query, body: json, user, state, headers })
-    if (out && typeof out === 'object' && 'status' in out && 'body' in out && !('code' in out)) {
-      return { status: out.status, body: JSON.stringify(out.body) }
-    }
-    return { status: 200, body: JSON.stringify(out) }
+    return answerOf(planned) ?? route(rec, headers)
   }
 
-  /** Makes the next calls of a path fail: { status }, { code, message }, { noAnswer }, { notJson }; `times` limits it. */
-  function fail(p, failure) {
-    failures.set(p, { ...failure })
+  /** Runs a named action: the clock's, or one an owner of the state offers (`orderPaid`, ...). */
+  function action(name, args = {}) {
+    if (!Object.hasOwn(actions, name)) throw new Error(`no action ${name}`)
+    return actions[name](state, args)
   }
 
-  function serveMedia(req, res) {
-    const rel = decodeURIComponent(new URL(req.url, 'http://x').pathname)
+  function sendFile(res, file) {
+    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
+    fs.createReadStream(file).pipe(res)
+  }
+
+  /** A demo video; anything else under /media/ is missing. */
+  function serveMedia(rel, res) {
     if (!rel.startsWith('/media/')) return false
     const file = path.join(MEDIA_DIR, path.basename(rel))
     if (!fs.existsSync(file)) {
@@ -120,67 +139,109 @@ export function createFakeServer({ distDir } = {}) {
       res.end()
       return true
     }
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
-    fs.createReadStream(file).pipe(res)
+    sendFile(res, file)
     return true
   }
 
-  function serveStatic(req, res) {
+  /** A file of the built app; an address that names no file gets the app's page. */
+  function serveStatic(rel, res) {
     if (!distDir) return false
-    const rel = decodeURIComponent(new URL(req.url, 'http://x').pathname)
-    const file = path.normalize(path.join(distDir, rel === '/' ? 'index.html' : rel))
-    if (!file.startsWith(path.resolve(distDir))) return false
+    const root = path.resolve(distDir)
+    const file = path.resolve(root, `.${rel === '/' ? '/index.html' : rel}`)
+    if (!inside(root, file)) return false
     let target = file
-    if (!fs.existsSync(target) || fs.statSync(target).isDirectory()) target = path.join(distDir, 'index.html')
+    if (!fs.existsSync(target) || fs.statSync(target).isDirectory()) target = path.join(root, 'index.html')
     if (!fs.existsSync(target)) return false
-    res.writeHead(200, { 'content-type': TYPES[path.extname(target)] ?? 'application/octet-stream' })
-    fs.createReadStream(target).pipe(res)
+    sendFile(res, target)
     return true
   }
 
-  async function control(req, res, p, body) {
-    const send = (v) => {
-      res.writeHead(200, { 'content-type': 'application/json' })
-      res.end(JSON.stringify(v))
+  function control(p, raw, res) {
+    const send = (status, value) => {
+      res.writeHead(status, { 'content-type': 'application/json' })
+      res.end(JSON.stringify(value))
     }
-    if (p === '__fake/reset') return reset(), send({ ok: true })
-    if (p === '__fake/fail') return fail(body.path, body), send({ ok: true })
-    if (p === '__fake/requests') return send(requests)
-    res.writeHead(404)
-    res.end()
-  }
-
-  function cors(res) {
-    res.setHeader('access-control-allow-origin', '*')
-    res.setHeader('access-control-allow-headers', 'content-type, authorization')
-    res.setHeader('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+    let body
+    try {
+      body = raw ? JSON.parse(raw) : {}
+    } catch {
+      return send(400, { message: 'body is not JSON' })
+    }
+    if (p === '__fake/reset') return reset(body), send(200, { ok: true })
+    if (p === '__fake/fail') return plans.fail(body.path, body), send(200, { ok: true })
+    if (p === '__fake/script') return plans.script(body.path, body.replies), send(200, { ok: true })
+    if (p === '__fake/release') return plans.release(body.path), send(200, { ok: true })
+    if (p === '__fake/requests') return send(200, requests)
+    const named = /^__fake\/action\/([A-Za-z]\w*)$/.exec(p)
+    if (named) {
+      if (!Object.hasOwn(actions, named[1])) return send(404, { message: `no action ${named[1]}` })
+      try {
+        return send(200, { ok: true, result: action(named[1], body) ?? null })
+      } catch (e) {
+        return send(400, { message: String(e?.message ?? e) })
+      }
+    }
+    send(404, { message: 'Not Found' })
   }
 
   let server
+  let ownOrigins = new Set(origins)
+
+  /**
+   * Cross-origin access is for the app's own pages only: the origin it is served from on this
+   * port. A request from any other page is turned away before it can change the state.
+   */
+  function allowOrigin(req, res) {
+    const origin = req.headers.origin
+    if (origin === undefined) return true
+    if (!ownOrigins.has(origin)) return false
+    res.setHeader('access-control-allow-origin', origin)
+    res.setHeader('vary', 'origin')
+    res.setHeader('access-control-allow-headers', 'content-type, authorization')
+    res.setHeader('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+    return true
+  }
+
+  async function exchange(req, res, raw) {
+    if (!allowOrigin(req, res)) {
+      res.writeHead(403, { 'content-type': 'application/json' })
+      return res.end(JSON.stringify({ message: 'Forbidden' }))
+    }
+    if (req.method === 'OPTIONS') return res.writeHead(204), res.end()
+    const rel = decodedPath(req.url)
+    if (rel === undefined) {
+      res.writeHead(400, { 'content-type': 'application/json' })
+      return res.end(JSON.stringify({ message: 'Bad Request' }))
+    }
+    const p = new URL(req.url, 'http://x').pathname.replace(/^\/+/, '')
+    if (p.startsWith('__fake/')) return control(p, raw, res)
+    const isApi = routes.has(`${req.method} ${p}`) || plans.has(p) || /^api\//.test(p)
+    if (!isApi && req.method === 'GET' && (serveMedia(rel, res) || serveStatic(rel, res))) return
+    const out = await handle({ method: req.method, url: req.url, headers: req.headers, body: raw })
+    if (out.drop) return req.socket.destroy()
+    res.writeHead(out.status, { 'content-type': out.type ?? 'application/json; charset=utf-8' })
+    res.end(out.body)
+  }
+
   function listen(port = 0, host = '127.0.0.1') {
     server = http.createServer((req, res) => {
       const chunks = []
       req.on('data', (c) => chunks.push(c))
-      req.on('end', async () => {
-        const raw = Buffer.concat(chunks).toString('utf8')
-        const p = new URL(req.url, 'http://x').pathname.replace(/^\/+/, '')
-        cors(res)
-        if (req.method === 'OPTIONS') return res.writeHead(204), res.end()
-        if (p.startsWith('__fake/')) return control(req, res, p, raw ? JSON.parse(raw) : {})
-        const isApi = routes.has(`${req.method} ${p}`) || failures.has(p) || /^api\//.test(p)
-        if (!isApi && req.method === 'GET' && (serveMedia(req, res) || serveStatic(req, res))) return
-        try {
-          const out = await handle({ method: req.method, url: req.url, headers: req.headers, body: raw })
-          if (out.drop) return req.socket.destroy()
-          res.writeHead(out.status, { 'content-type': out.type ?? 'application/json; charset=utf-8' })
-          res.end(out.body)
-        } catch (e) {
+      req.on('end', () => {
+        exchange(req, res, Buffer.concat(chunks).toString('utf8')).catch((e) => {
+          if (res.headersSent) return res.destroy()
           res.writeHead(500, { 'content-type': 'application/json' })
           res.end(JSON.stringify({ message: String(e?.message ?? e) }))
-        }
+        })
       })
     })
-    return new Promise((resolve) => server.listen(port, host, () => resolve(server.address().port)))
+    return new Promise((resolve) =>
+      server.listen(port, host, () => {
+        const bound = server.address().port
+        ownOrigins = new Set([...origins, `http://127.0.0.1:${bound}`, `http://localhost:${bound}`])
+        resolve(bound)
+      }),
+    )
   }
 
   return {
@@ -189,9 +250,19 @@ export function createFakeServer({ distDir } = {}) {
     },
     requests,
     handle,
-    fail,
+    fail: plans.fail,
+    script: plans.script,
+    release: plans.release,
+    action,
+    clock,
     reset,
     listen,
-    close: () => new Promise((r) => (server ? server.close(() => r()) : r())),
+    close: () =>
+      new Promise((r) => {
+        plans.clear()
+        if (!server) return r()
+        server.close(() => r())
+        server.closeAllConnections?.()
+      }),
   }
 }

@@ -8,7 +8,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
 import { createFakeServer } from '../fake-server/server.mjs'
-import { DEMO } from '../fake-server/routes/account.mjs'
+import { DEMO } from '../fake-server/state/users.mjs'
 
 // A free port, chosen before the build because the app is built against its server address.
 const PORT = await new Promise((resolve) => {

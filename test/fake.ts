@@ -12,11 +12,26 @@ export interface FakeRequest {
   headers: Record<string, string>
 }
 
+/**
+ * A planned reply (see fake-server/plans.mjs): an envelope `{ code, message?, data? }`, an HTTP
+ * `{ status, body? | message? }`, `{ notJson }`, `{ noAnswer }`, `{ hang, ...reply }`; null lets the route answer.
+ */
+export type FakeReply = { code?: number; message?: string; data?: unknown; status?: number; body?: unknown; notJson?: boolean; noAnswer?: boolean; hang?: boolean } | null
+
 export interface FakeServer {
   state: Record<string, unknown> & { users: Array<Record<string, unknown>>; sessions: Map<string, number> }
   requests: FakeRequest[]
-  fail(path: string, failure: Record<string, unknown>): void
-  reset(): void
+  /** The calls of a path fail: every one, the next `times`, or from the `nth` call on (1 = the next). */
+  fail(path: string, failure: NonNullable<FakeReply> & { nth?: number; times?: number }): void
+  /** The next calls of a path take these replies in turn, then the route answers again. */
+  script(path: string, replies: FakeReply[]): void
+  /** Lets the hung calls of a path (of every path without one) answer. */
+  release(path?: string): void
+  /** A named action: `setClock` `{ at }`, `advanceClock` `{ ms }`, `orderPaid` `{ order_id }`, ... */
+  action(name: string, args?: Record<string, unknown>): unknown
+  clock: { now(): Date; today(): string; stamp(d?: Date): string; set(when: Date | number | string): void; advance(ms: number): void }
+  /** Fresh demo data; the clock follows the machine again, or stops at `at`. */
+  reset(options?: { at?: Date | number | string }): void
   handle(r: { method: string; url: string; headers?: Record<string, string>; body?: string }): Promise<{ status: number; body: string; drop?: boolean }>
 }
 

@@ -1,119 +1,12 @@
-// Meters and door-access devices of the demo landlord's first properties: household and
-// common-area, online, cut off and offline, bound and unbound. Online meters use a little
-// energy or water at every list call, so a polled list visibly renews itself.
-import { ok, page } from '../server.mjs'
+// The meters and door-access devices: the lists (online meters use a little energy or water at
+// every list call, so a polled list visibly renews itself), one meter's detail, readings on
+// demand, the online check and the remote commands of the detail pages.
+import { stamp } from '../clock.mjs'
+import { ok, page, refuse } from '../reply.mjs'
+import { detailRecord, findMeter, listRow, round2, useSome, visibleTo } from '../state/meters.mjs'
 
-// Where the meters hang when the property module has not seeded its rows (ids as it numbers them).
-const FALLBACK_PROPERTIES = [
-  { property_id: 101, community_name: '翠苑一区', property_name: '3幢2单元501室' },
-  { property_id: 102, community_name: '翠苑一区', property_name: '3幢2单元502室' },
-  { property_id: 103, community_name: '西溪花园', property_name: '12幢1单元1203室' },
-]
-
-function placeOf(state, property_id) {
-  const p = state.properties?.find((r) => r.property_id === property_id)
-  if (p) return { property_id, community_name: p.community_name, property_name: `${p.building_number}幢${p.unit_name}${p.room_source_name}` }
-  return FALLBACK_PROPERTIES.find((r) => r.property_id === property_id)
-}
-
-const LANDLORD = 1
-const TENANT = 2
-
-// [meter_name, property_id, status, remaining, extra]; 101 is let to the demo tenant.
-const ELECTRICITY = [
-  ['主卧电表', 101, '在线', 56.32, { signal_strength: 28 }],
-  ['次卧电表', 101, '在线', 8.5, { signal_strength: 19, model_id: 2, model_name: 'Tenzu单相电表' }],
-  ['客厅电表', 101, '断电', -3.5, { signal_strength: 24, power_status: 0 }],
-  ['厨房电表', 101, '离线', 25.1, { signal_strength: 0, offline_hours: 36 }],
-  ['主卧电表', 102, '在线', 132.8, { signal_strength: 31, model_name: 'DDSY三相预付费电表', model_id: 3, model_subtype: 4 }],
-  ['次卧电表', 102, '离线', null, { signal_strength: 0, offline_hours: 72 }],
-  ['书房电表', 102, '在线', 0, { signal_strength: 12, binding_status: 0 }],
-  ['主卧电表', 103, '在线', 45.6, { signal_strength: 22 }],
-  ['楼道照明电表', 101, '在线', 88.4, { is_common_area: 1, signal_strength: 26, total_value: 1520.6 }],
-  ['电梯电表', 102, '离线', 12.75, { is_common_area: 1, signal_strength: 0, total_value: 3388.2, offline_hours: 6 }],
-]
-
-const WATER = [
-  ['厨房水表', 101, '在线', 12.6, {}],
-  ['卫生间水表', 101, '离线', 1.5, { offline_hours: 15 }],
-  ['厨房水表', 102, '在线', -0.8, {}],
-  ['阳台水表', 102, '在线', 4.2, { binding_status: 0 }],
-  ['厨房水表', 103, '在线', 3.3, {}],
-  ['公共水表', 101, '在线', 36.5, { is_common_area: 1, total_value: 486.3 }],
-  ['绿化水表', 102, '离线', 9.9, { is_common_area: 1, total_value: 212.7, offline_hours: 60 }],
-]
-
-const DOORS = [
-  ['单元门禁', 101, 'MJ-2023-0018'],
-  ['入户门禁', 102, 'MJ-2023-0042'],
-  ['车库门禁', 102, 'MJ-2024-0007'],
-]
-
-function meter(state, kind, index, [meter_name, property_id, meter_status, remaining_quantity, extra]) {
-  const prop = placeOf(state, property_id)
-  const common = extra.is_common_area === 1
-  const electricity = kind === 1
-  const id = (electricity ? 1 : 1001) + index
-  return {
-    equipment_type_id: kind,
-    landlord_id: LANDLORD,
-    meter_id: id,
-    meter_no: `${electricity ? '2023' : '3023'}0${prop.property_id}${String(index + 1).padStart(4, '0')}`,
-    meter_name,
-    meter_status,
-    remaining_quantity,
-    community_name: prop.community_name,
-    property_name: common ? '公共区域' : prop.property_name,
-    property_id: prop.property_id,
-    is_common_area: 0,
-    model_id: electricity ? 1 : 2,
-    model_name: electricity ? 'DDSY单相预付费电表' : 'NB-IoT智能水表',
-    model_subtype: electricity ? 1 : 0,
-    signal_strength: 20,
-    unit_price: electricity ? 0.68 : 4.5,
-    multiplier: 1,
-    power_status: meter_status === '在线' ? 1 : 0,
-    binding_status: 1,
-    // The first property is rented to the demo tenant; top-ups there credit the tenant.
-    user_id: property_id === 101 && !common ? TENANT : LANDLORD,
-    status_name: common ? '公摊' : property_id === 101 ? '已出租' : '未出租',
-    total_value: 0,
-    updated_at: '2024-05-20 09:30:00',
-    current: meter_status === '在线' ? 2.35 : null,
-    voltage: meter_status === '在线' ? 221.6 : null,
-    current_b: null,
-    current_c: null,
-    voltage_b: null,
-    voltage_c: null,
-    power: electricity ? undefined : 86,
-    offline_hours: 0,
-    ...extra,
-  }
-}
-
-const LIST_FIELDS = ['meter_id', 'meter_no', 'meter_name', 'meter_status', 'remaining_quantity', 'community_name', 'property_name', 'property_id', 'is_common_area']
-
-/** A meter as a list row: the list fields only, so no page can lean on detail fields it was never sent. */
-export function listRow(m) {
-  return Object.fromEntries(LIST_FIELDS.map((k) => [k, m[k]]))
-}
-
-const round2 = (n) => Math.round(n * 100) / 100
-
-/** Online meters of one kind use a little: household balances drop, common-area totals grow. */
-export function useSome(state, kind) {
-  for (const m of state.meters) {
-    if (m.equipment_type_id !== kind || m.meter_status !== '在线') continue
-    // A prepaid meter stops at an empty balance; arrears come from elsewhere.
-    if (typeof m.remaining_quantity === 'number' && m.remaining_quantity > 0) m.remaining_quantity = round2(Math.max(0, m.remaining_quantity - 0.01))
-    if (m.is_common_area === 1) m.total_value = round2(m.total_value + 0.01)
-  }
-}
-
-function visibleTo(user, m) {
-  if (user.account_type === 1) return m.landlord_id === user.user_id
-  return m.is_common_area !== 1 && m.user_id === user.user_id
-}
+// The page tests build their expected rows with it.
+export { listRow }
 
 const set = (v) => v !== undefined && v !== null && v !== ''
 
@@ -147,45 +40,142 @@ function meterFilter(body, kind) {
   }
 }
 
-export default {
-  seed(state) {
-    state.meters = [...ELECTRICITY.map((row, i) => meter(state, 1, i, row)), ...WATER.map((row, i) => meter(state, 2, i, row))]
-    state.doorLocks = DOORS.map(([meter_name, property_id, serial_number], i) => {
-      const prop = placeOf(state, property_id)
-      return {
-        equipment_type_id: 3,
-        landlord_id: LANDLORD,
-        user_id: property_id === 101 ? TENANT : LANDLORD,
-        meter_id: 2001 + i,
-        meter_no: `4023${prop.property_id}${String(i + 1).padStart(4, '0')}`,
-        meter_name,
-        serial_number,
-        property_id: prop.property_id,
-        property_name: `${prop.community_name}${prop.property_name}`,
-        is_common_area: 0,
-      }
-    })
-  },
-  routes(api) {
-    for (const [path, kind] of [['api/Device/GetEmDeviceList', 1], ['api/Device/GetWmDeviceList', 2]]) {
-      api.post(path, ({ body = {}, user, state }) => {
-        useSome(state, kind)
-        const rows = state.meters.filter((m) => visibleTo(user, m)).filter(meterFilter(body, kind))
-        const p = page(rows, body)
-        return ok({ ...p, dataList: p.dataList.map(listRow) })
-      })
-    }
-    api.post('api/Device/GetAmDeviceList', ({ body = {}, user, state }) => {
-      const rows = state.doorLocks.filter((d) => {
-        if (!visibleTo(user, d)) return false
-        if (set(body.property_id) && String(d.property_id) !== String(body.property_id)) return false
-        return matchesSearch(body.search_str, [d.meter_name, d.property_name, d.meter_no, d.serial_number])
-      })
+const offline = (m) => m.meter_status === '离线'
+/** A number of at most two decimals from 0 up to `max`. */
+const isAmount = (v, max = Infinity) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= max && Math.abs(v * 100 - Math.round(v * 100)) < 1e-6
+
+/** Reset and switching carry the account password; the landlord's own must match. */
+function passwordRefused(user, body) {
+  return body?.cmdPwd === user.password ? undefined : refuse('账户密码错误')
+}
+
+function landlordMeter(state, user, kind, id) {
+  if (user.account_type !== 1) return { refused: refuse('无权操作该设备') }
+  const m = findMeter(state, user, kind, 'meter_id', id)
+  if (!m) return { refused: refuse('设备不存在') }
+  return { m }
+}
+
+export function routes(api) {
+  for (const [path, kind] of [['api/Device/GetEmDeviceList', 1], ['api/Device/GetWmDeviceList', 2]]) {
+    api.post(path, ({ body = {}, user, state }) => {
+      useSome(state, kind)
+      const rows = state.meters.filter((m) => visibleTo(user, m)).filter(meterFilter(body, kind))
       const p = page(rows, body)
-      return ok({
-        ...p,
-        dataList: p.dataList.map(({ meter_id, meter_no, meter_name, serial_number, property_name }) => ({ meter_id, meter_no, meter_name, serial_number, property_name })),
-      })
+      return ok({ ...p, dataList: p.dataList.map(listRow) })
     })
-  },
+  }
+  api.post('api/Device/GetAmDeviceList', ({ body = {}, user, state }) => {
+    const rows = state.doorLocks.filter((d) => {
+      if (!visibleTo(user, d)) return false
+      if (set(body.property_id) && String(d.property_id) !== String(body.property_id)) return false
+      return matchesSearch(body.search_str, [d.meter_name, d.property_name, d.meter_no, d.serial_number])
+    })
+    const p = page(rows, body)
+    return ok({
+      ...p,
+      dataList: p.dataList.map(({ meter_id, meter_no, meter_name, serial_number, property_name }) => ({ meter_id, meter_no, meter_name, serial_number, property_name })),
+    })
+  })
+
+  for (const [path, kind] of [['api/Device/GetEmDeviceById', 1], ['api/Device/GetWaterDeviceById', 2]]) {
+    api.post(path, ({ body = {}, user, state }) => {
+      const m = findMeter(state, user, kind, 'meter_id', body.meter_id)
+      return m ? ok(detailRecord(m)) : refuse('设备不存在')
+    })
+  }
+
+  const reading = (kind) => ({ query, user, state }) => {
+    const m = findMeter(state, user, kind, 'meter_id', query.meter_id)
+    if (!m) return refuse('设备不存在')
+    if (offline(m)) return refuse('设备离线，召测失败')
+    m.updated_at = stamp()
+    return ok(null, '召测成功')
+  }
+  api.get('api/Device/RealTimeInterrogationV2', reading(undefined))
+  api.get('api/Device/RealTimeInterrogation', reading(1))
+  api.get('api/Device/WmRealTimeInterrogation', reading(2))
+
+  api.get('api/Device/GetDeviceStatus', ({ query, user, state }) => {
+    const m = findMeter(state, user, undefined, 'meter_no', query.meter_no)
+    if (!m) return refuse('设备不存在')
+    return ok(null, offline(m) ? '设备离线' : '设备在线')
+  })
+
+  for (const [path, kind] of [['api/Device/EmDeviceRecharge', 1], ['api/Device/WmDeviceRecharge', 2]]) {
+    api.post(path, ({ body = {}, user, state }) => {
+      const { m, refused } = landlordMeter(state, user, kind, body.meter_id)
+      if (refused) return refused
+      if (m.binding_status === 0) return refuse('设备已解绑')
+      if (body.equipment_type_id !== kind) return refuse('设备类型错误')
+      if (!isAmount(body.recharge_amount, 9999)) return refuse('充值金额不正确')
+      const price = Number(m.unit_price)
+      if (!(price > 0)) return refuse('请先设置单价')
+      m.remaining_quantity = round2((m.remaining_quantity ?? 0) + body.recharge_amount / price)
+      return ok(null, '充值成功')
+    })
+  }
+
+  api.post('api/Device/UpdateEmDevice', ({ body = {}, user, state }) => {
+    const { m, refused } = landlordMeter(state, user, undefined, body.meter_id)
+    if (refused) return refused
+    if (!isAmount(body.unit_price, 9999)) return refuse('单价不正确')
+    if ('multiplier' in body && !(isAmount(body.multiplier) && body.multiplier > 0)) return refuse('倍率不正确')
+    m.unit_price = body.unit_price
+    if ('multiplier' in body) m.multiplier = body.multiplier
+    return ok(null, '修改成功')
+  })
+
+  for (const [path, kind] of [['api/Device/EmDeviceReset', 1], ['api/Device/WmDeviceReset', 2]]) {
+    api.post(path, ({ body = {}, user, state }) => {
+      const { m, refused } = landlordMeter(state, user, kind, body.meter_id)
+      if (refused) return refused
+      const wrong = passwordRefused(user, body)
+      if (wrong) return wrong
+      if (offline(m)) return refuse('设备离线')
+      m.remaining_quantity = 0
+      m.updated_at = stamp()
+      return ok(null, '清零成功')
+    })
+  }
+
+  for (const [path, kind, on] of [
+    ['api/Device/EmDeviceSwitchOff', 1, false],
+    ['api/Device/EmDeviceSwitchOn', 1, true],
+    ['api/Device/WmDeviceSwitchOff', 2, false],
+    ['api/Device/WmDeviceSwitchOn', 2, true],
+  ]) {
+    api.post(path, ({ body = {}, user, state }) => {
+      const { m, refused } = landlordMeter(state, user, kind, body.meter_id)
+      if (refused) return refused
+      if (m.binding_status === 0) return refuse('设备已解绑')
+      const wrong = passwordRefused(user, body)
+      if (wrong) return wrong
+      if (offline(m)) return refuse('设备离线')
+      m.power_status = on ? 1 : 0
+      m.meter_status = on ? '在线' : '断电'
+      m.updated_at = stamp()
+      return ok(null, '操作成功')
+    })
+  }
+
+  api.post('api/Device/ChangeDevice', ({ body = {}, user, state }) => {
+    const kind = Number(body.typeId)
+    const { m, refused } = landlordMeter(state, user, kind, body.old_meter_id)
+    if (refused) return refused
+    if (m.binding_status === 0) return refuse('设备已解绑')
+    const no = String(body.new_meter_no ?? '').trim()
+    if (!/^\d{6,20}$/.test(no)) return refuse('设备编号不正确')
+    if (state.meters.some((x) => x !== m && x.meter_no === no)) return refuse('该设备已绑定其他房源')
+    m.meter_no = no
+    return ok(null, '换绑成功')
+  })
+
+  api.post('api/Device/UnbindDevice', ({ body = {}, user, state }) => {
+    const { m, refused } = landlordMeter(state, user, Number(body.typeId), body.meter_id)
+    if (refused) return refused
+    if (String(m.property_id) !== String(body.property_id)) return refuse('设备不属于该房源')
+    m.binding_status = 0
+    return ok(null, '解除成功')
+  })
 }

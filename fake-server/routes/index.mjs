@@ -1,13 +1,13 @@
-// Every endpoint family of the fake server; each module seeds its own part of the state.
-import account from './account.mjs'
-import property from './property.mjs'
-import home from './home.mjs'
-import device from './device.mjs'
-import setup from './setup.mjs'
-import message from './message.mjs'
-import mySettings from './my-settings.mjs'
-import propertyEditor from './property-editor.mjs'
-import checkin from './checkin.mjs'
-import deviceCommands from './device-commands.mjs'
+// One route file per controller of the app, named like its src/api/<controller>.ts.
+import * as appMySettings from './appMySettings.mjs'
+import * as checkinManager from './checkinManager.mjs'
+import * as contracts from './contracts.mjs'
+import * as device from './device.mjs'
+import * as homeLogin from './homeLogin.mjs'
+import * as homePage from './homePage.mjs'
+import * as leaseTermination from './leaseTermination.mjs'
+import * as message from './message.mjs'
+import * as setup from './setup.mjs'
+import * as wholeRentalManager from './wholeRentalManager.mjs'
 
-export const modules = [account, property, home, device, setup, message, mySettings, propertyEditor, checkin, deviceCommands]
+export const modules = [appMySettings, checkinManager, contracts, device, homeLogin, homePage, leaseTermination, message, setup, wholeRentalManager]

@@ -1,7 +1,10 @@
 // The landlord home's statistics, worked out from the properties, contracts and bills at
-// the moment of asking, and the bank-card gate before a contract is created.
-import { ok, refuse } from '../server.mjs'
-import { currentContract, listProperties, shiftDate, today } from './property.mjs'
+// the moment of asking.
+import { shiftDate, today } from '../clock.mjs'
+import { ok } from '../reply.mjs'
+import { billsOfLandlord, UNPAID } from '../state/bills.mjs'
+import { currentContract } from '../state/contracts.mjs'
+import { listProperties } from '../state/rentals.mjs'
 
 const money = (n) => Math.round(n * 100) / 100
 const sum = (bills) => money(bills.reduce((s, b) => s + Number(b.amount_due), 0))
@@ -19,12 +22,7 @@ function contractsOf(state, userId) {
     .filter(Boolean)
 }
 
-function billsOf(state, userId) {
-  const numbers = new Set(state.contracts.filter((c) => c.landlord_id === userId).map((c) => c.contract_number))
-  return state.bills.filter((b) => numbers.has(b.contract_number))
-}
-
-const paidBills = (state, userId) => billsOf(state, userId).filter((b) => b.bill_status === '已支付')
+const paidBills = (state, userId) => billsOfLandlord(state, userId).filter((b) => b.bill_status === '已支付')
 const paidMonth = (b) => b.payment_time.slice(0, 7)
 
 function change(now, before) {
@@ -42,7 +40,7 @@ export function propertyOverview(state, userId) {
     electronicContract: contracts.filter((c) => c.contract_type2 === '电子合同').length,
     paperContract: contracts.filter((c) => c.contract_type2 === '纸质合同').length,
     // The check-ins whose tenant still lives there, as the check-in list shows them.
-    simpleCheckIn: (state.checkins ?? []).filter((c) => c.landlord_id === userId && c.status === '入住中').length,
+    simpleCheckIn: state.checkins.filter((c) => c.landlord_id === userId && c.status === '入住中').length,
   }
 }
 
@@ -69,7 +67,7 @@ export function contractStatistics(state, userId) {
 
 export function incomeStatistics(state, userId) {
   const soon = shiftDate(today(), { days: 30 })
-  const due = billsOf(state, userId).filter((b) => ['待支付', '逾期未支付'].includes(b.bill_status) && b.due_date <= soon)
+  const due = billsOfLandlord(state, userId).filter((b) => UNPAID.includes(b.bill_status) && b.due_date <= soon)
   return { value1: sum(due), value2: sum(due.filter((b) => b.bill_status === '逾期未支付')) }
 }
 
@@ -98,17 +96,11 @@ export function incomeTrend(state, userId, datetype) {
   })
 }
 
-export default {
-  routes(api) {
-    api.get('api/HomePage/AppPropertyOverview', ({ user, state }) => ok(propertyOverview(state, user.user_id)))
-    api.get('api/HomePage/AppTransactionStatistics', ({ query, user, state }) => ok(transactionStatistics(state, user.user_id, query.datetype)))
-    api.get('api/HomePage/AppContractStatistics', ({ user, state }) => ok(contractStatistics(state, user.user_id)))
-    api.get('api/HomePage/AppIncomeStatistics', ({ user, state }) => ok(incomeStatistics(state, user.user_id)))
-    api.get('api/HomePage/AppCashInflow', ({ user, state }) => ok(cashInflow(state, user.user_id)))
-    api.get('api/HomePage/AppIncomeTrendChart', ({ query, user, state }) => ok(incomeTrend(state, user.user_id, query.datetype)))
-    api.post('api/Contracts/GetBankCardByUserIdAsync', ({ user, state }) => {
-      const cards = (state.bankCards ?? []).filter((c) => c.user_id === user.user_id)
-      return cards.length ? ok(cards) : refuse('请先绑定银行卡')
-    })
-  },
+export function routes(api) {
+  api.get('api/HomePage/AppPropertyOverview', ({ user, state }) => ok(propertyOverview(state, user.user_id)))
+  api.get('api/HomePage/AppTransactionStatistics', ({ query, user, state }) => ok(transactionStatistics(state, user.user_id, query.datetype)))
+  api.get('api/HomePage/AppContractStatistics', ({ user, state }) => ok(contractStatistics(state, user.user_id)))
+  api.get('api/HomePage/AppIncomeStatistics', ({ user, state }) => ok(incomeStatistics(state, user.user_id)))
+  api.get('api/HomePage/AppCashInflow', ({ user, state }) => ok(cashInflow(state, user.user_id)))
+  api.get('api/HomePage/AppIncomeTrendChart', ({ query, user, state }) => ok(incomeTrend(state, user.user_id, query.datetype)))
 }

@@ -1,7 +1,8 @@
-// The property editor's endpoints: the region lists, and adding and changing the landlord's
-// properties in `state.properties` (kept by property.mjs) so that the list shows them.
-import { ok, refuse } from '../server.mjs'
-import { today } from './property.mjs'
+// The landlord's whole-rental properties: the list, the region lists of the editor, and adding
+// and changing a property.
+import { ok, page, refuse } from '../reply.mjs'
+import { addProperty } from '../state/properties.mjs'
+import { listProperties } from '../state/rentals.mjs'
 
 // Provinces, their cities and the cities' districts, under the national area codes.
 const REGIONS = [
@@ -51,46 +52,30 @@ function fieldsOf(body) {
   return Object.fromEntries(FIELDS.filter((f) => f in body).map((f) => [f, body[f]]))
 }
 
-function now() {
-  const t = new Date()
-  const p = (n) => String(n).padStart(2, '0')
-  return `${today()} ${p(t.getHours())}:${p(t.getMinutes())}:${p(t.getSeconds())}`
-}
+export function routes(api) {
+  api.post('api/WholeRentalManager/GetWholeRentalList', ({ body, user, state }) => ok(page(listProperties(state, user.user_id, body ?? {}), body ?? {})))
 
-export default {
-  routes(api) {
-    api.get('api/WholeRentalManager/GetLocation', ({ query }) => ok(regionsOf(query.id)))
+  api.get('api/WholeRentalManager/GetLocation', ({ query }) => ok(regionsOf(query.id)))
 
-    api.post('api/WholeRentalManager/AddWholeRental', ({ body, user, state }) => {
-      const why = invalid(body)
-      if (why) return refuse(why)
-      const property_id = Math.max(100, ...state.properties.map((p) => p.property_id)) + 1
-      state.properties.push({
-        landlord_id: user.user_id,
-        property_id,
-        status_id: typeof body.status_id === 'number' ? body.status_id : 0,
-        room_status: '未出租',
-        tenant: null,
-        phone_number: null,
-        depositStr: null,
-        due_Date: null,
-        contract_number: null,
-        ...fieldsOf(body),
-        rent: body.rent_amount,
-        createTime: now(),
-      })
-      return ok(property_id, '添加成功')
+  api.post('api/WholeRentalManager/AddWholeRental', ({ body, user, state }) => {
+    const why = invalid(body)
+    if (why) return refuse(why)
+    const { property_id } = addProperty(state, user.user_id, {
+      status_id: typeof body.status_id === 'number' ? body.status_id : 0,
+      ...fieldsOf(body),
+      rent: body.rent_amount,
     })
+    return ok(property_id, '添加成功')
+  })
 
-    api.post('api/WholeRentalManager/UpdateWholeRental', ({ body, user, state }) => {
-      const stored = state.properties.find((p) => p.property_id === body?.property_id && p.landlord_id === user.user_id)
-      if (!stored) return refuse('房源不存在')
-      const why = invalid(body)
-      if (why) return refuse(why)
-      Object.assign(stored, fieldsOf(body))
-      // A vacant property lists its reference rent; a let one keeps the rent it is let at.
-      if (stored.room_status === '未出租') stored.rent = body.rent_amount
-      return ok(null, '修改成功')
-    })
-  },
+  api.post('api/WholeRentalManager/UpdateWholeRental', ({ body, user, state }) => {
+    const stored = state.properties.find((p) => p.property_id === body?.property_id && p.landlord_id === user.user_id)
+    if (!stored) return refuse('房源不存在')
+    const why = invalid(body)
+    if (why) return refuse(why)
+    Object.assign(stored, fieldsOf(body))
+    // A vacant property lists its reference rent; a let one keeps the rent it is let at.
+    if (stored.room_status === '未出租') stored.rent = body.rent_amount
+    return ok(null, '修改成功')
+  })
 }

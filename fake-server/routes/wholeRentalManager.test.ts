@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 // @ts-expect-error the fake server is plain JavaScript
 import { createFakeServer } from '../server.mjs'
 // @ts-expect-error the fake server is plain JavaScript
-import { shiftDate, today } from './property.mjs'
+import { shiftDate, today } from '../clock.mjs'
 
 type Row = Record<string, unknown> & { property_id: number; room_status: string; createTime: string }
 

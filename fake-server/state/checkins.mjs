@@ -1,6 +1,6 @@
 // The simple check-ins of the landlord's properties. State: `state.checkins`.
-import { ok } from '../server.mjs'
-import { shiftDate, today } from './property.mjs'
+import { shiftDate, today } from '../clock.mjs'
+import { LANDLORD_ID } from './users.mjs'
 
 // Each entry: where, who, and the stay relative to today (checkout absent while living there).
 const SEED = [
@@ -11,13 +11,13 @@ const SEED = [
   { property_id: null, province: '上海市', city: '上海市', district: '黄浦区', community_name: '淮海公寓', building_number: '2', property_name: '1101室', name: '林晓', phone_number: '13601234567', since: { months: -20 }, at: '11:00', until: { months: -8 } },
 ]
 
-export function seedCheckins(state) {
+export function seed(state) {
   const now = today()
   state.checkins = SEED.map(({ since, until, at, property_id, tenant_id, ...fields }, i) => {
-    const contract = property_id && state.contracts?.find((c) => c.property_id === property_id && c.lessee === fields.name)
+    const contract = property_id && state.contracts.find((c) => c.property_id === property_id && c.lessee === fields.name)
     return {
       record_id: 8001 + i,
-      landlord_id: 1,
+      landlord_id: LANDLORD_ID,
       tenant_id: tenant_id ?? null,
       property_id,
       ...fields,
@@ -27,20 +27,4 @@ export function seedCheckins(state) {
       contract_number: contract ? contract.contract_number : null,
     }
   })
-}
-
-export default {
-  seed: seedCheckins,
-  routes(api) {
-    api.get('api/CheckinManager/GetMyCheckin', ({ query, user, state }) => {
-      const status = query.status ?? ''
-      const text = String(query.property_name ?? '').trim()
-      const rows = state.checkins
-        .filter((c) => c.landlord_id === user.user_id)
-        .filter((c) => !status || c.status === status)
-        .filter((c) => !text || [c.community_name, c.property_name].some((v) => String(v).includes(text)))
-        .sort((a, b) => (a.checkin_time < b.checkin_time ? 1 : -1))
-      return ok(rows.map((c) => ({ ...c })))
-    })
-  },
 }

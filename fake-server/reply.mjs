@@ -1,0 +1,16 @@
+// The envelopes every route answers with. Kept apart from server.mjs so a route file or a state
+// module can build a reply at load time without importing the server that imports it.
+
+/** A successful call: code 0. */
+export const ok = (data = null, message = '成功') => ({ code: 0, message, data })
+
+/** A call the server turned down: a code other than 0 and the text the app shows. */
+export const refuse = (message, code = 1, data = null) => ({ code, message, data })
+
+/** A page record of a list; pageindex 0 (or absent) means every row. */
+export function page(rows, query = {}) {
+  const index = Number(query.pageindex ?? query.pageIndex ?? 0)
+  const size = Number(query.pagesize ?? query.pageSize ?? 0)
+  const dataList = index > 0 && size > 0 ? rows.slice((index - 1) * size, index * size) : rows
+  return { dataList, recordCount: rows.length }
+}

@@ -1,0 +1,28 @@
+// Every owner of the fake server's state, in the order they seed: a seed may read what the
+// owners before it put into the state (meters hang in properties, bills follow contracts).
+import * as users from './users.mjs'
+import * as properties from './properties.mjs'
+import * as contracts from './contracts.mjs'
+import * as bills from './bills.mjs'
+import * as orders from './orders.mjs'
+import * as cards from './cards.mjs'
+import * as meters from './meters.mjs'
+import * as messages from './messages.mjs'
+import * as terminations from './terminations.mjs'
+import * as checkins from './checkins.mjs'
+import * as settings from './settings.mjs'
+
+export const owners = [users, properties, contracts, bills, orders, cards, meters, messages, terminations, checkins, settings]
+
+/** A fresh state with the demo data. */
+export function seedState() {
+  // Ids handed out to what calls create (a new user, an order).
+  const state = { nextId: 1000 }
+  for (const owner of owners) owner.seed(state)
+  return state
+}
+
+/** The named actions the owners offer to tests (the provider paying an order, ...). */
+export function ownerActions() {
+  return Object.assign({}, ...owners.map((o) => ('actions' in o ? o.actions : {})))
+}
