@@ -10,6 +10,7 @@ import { kv } from '@/platform/kv'
 import { publicBar, selfBar } from '@/pages'
 import { useStore } from '@/store'
 import OnePage from '@/pages/onePage/onePage.vue'
+import { storedValue } from '../test/kit'
 
 let server: FakeServer
 
@@ -67,7 +68,7 @@ describe('start-up chain', () => {
     const token = server.requests[1].headers.authorization.replace('Bearer ', '')
     expect(kv.get('Token')).toBe(token)
     expect(kv.get('nowUserName')).toBe(user.username)
-    const loginData = kv.get('loginData')
+    const loginData = storedValue('loginData')
     expect(typeof loginData).toBe('string')
     expect(JSON.parse(loginData as string)).toEqual({ user_id: user.user_id, username: user.username, account_type: accountType, phone_number: phone })
     expect(kv.get('xiaoxiNumbei')).toBe(count)
@@ -88,7 +89,7 @@ describe('start-up chain', () => {
     await startupChain()
     expect(feedbackState.toast?.title).toBe('账号或密码错误')
     expect(topPage()?.route).toBe('pages/login/login')
-    expect(kv.get('Token')).toBe('')
+    expect(kv.get('Token')).toBeUndefined()
     expect(sent()).toEqual(['api/HomeLogin/Login2'])
   })
 
@@ -100,9 +101,9 @@ describe('start-up chain', () => {
     server.fail('api/Message/GetUnreadMessagesCount', failure)
     await startupChain()
     expect(feedbackState.toast?.title).toBe(toast)
-    expect(kv.get('Token')).not.toBe('')
-    expect(kv.get('loginData')).not.toBe('')
-    expect(kv.get('tabBarList')).toBe('')
+    expect(kv.get('Token')).toBeDefined()
+    expect(kv.get('loginData')).toBeDefined()
+    expect(kv.get('tabBarList')).toBeUndefined()
     expect(topPage()?.route).toBe('pages/login/login')
   })
 
@@ -112,7 +113,7 @@ describe('start-up chain', () => {
     await keep('13800000001', 'Demo1234')
     await startupChain()
     expect(kv.get('xiaoxiNumbei')).toBe(6)
-    expect(kv.get('tabBarList')).toBe('')
+    expect(kv.get('tabBarList')).toBeUndefined()
     expect(topPage()?.route).toBe('pages/login/login')
   })
 

@@ -7,11 +7,9 @@ import { redirectTo, switchTab, topPage } from '@/platform/navigation'
 import { login2 } from '@/api/homeLogin'
 import { getUnreadMessagesCount } from '@/api/message'
 import type { LoginReply } from '@/api/types/account'
-import { publicBar, selfBar } from '@/pages'
+import { publicBar, routeTo, selfBar } from '@/pages'
 import { manifest } from '@/manifest'
 import { useStore } from '@/store'
-
-export const LOGIN_PAGE = 'pages/login/login'
 
 /** The role by numeric value (the text "0" is a tenant); anything else is no known role. */
 export function roleOf(accountType: unknown): 1 | 0 | undefined {
@@ -34,7 +32,7 @@ export async function keepLoginState(phone: string, password: string, reply: Log
   }
   kv.set('nowUserName', name)
   kv.set('Token', token)
-  kv.set('loginData', JSON.stringify(user))
+  kv.set('loginData', user)
 }
 
 /**
@@ -53,7 +51,7 @@ export async function getXiaoxiData(reply: LoginReply): Promise<boolean> {
   const role = roleOf(reply.user.account_type)
   if (role === undefined) return false
   useStore().changeTabbarTwo(role === 1 ? publicBar : selfBar)
-  switchTab(role === 1 ? 'pages/index/index' : 'pages/indexTwo/indexTwo')
+  switchTab(routeTo(role === 1 ? 'index' : 'indexTwo'))
   return true
 }
 
@@ -61,7 +59,7 @@ export async function getXiaoxiData(reply: LoginReply): Promise<boolean> {
 // pre-filled from the kept credentials; the overlay would otherwise stay for ever. A chain
 // that ends after the user has moved on (the other chain got through) leaves the page alone.
 function leaveEntryPage(): void {
-  if (topPage()?.route === manifest.entryPage) redirectTo(LOGIN_PAGE)
+  if (topPage()?.route === manifest.entryPage) redirectTo(routeTo('login'))
 }
 
 export async function startupChain(): Promise<void> {

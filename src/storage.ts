@@ -1,14 +1,15 @@
 import { kv } from '@/platform/kv'
 import { secureStore } from '@/platform/secure-store'
+import type { StorageKey, StorageSchema } from '@/storage-keys'
 import type { LoginUser } from '@/api/types/account'
 
 /** The stored value, or empty text when it is absent or false-like (empty text, 0, false). */
-export function getStorage<T = unknown>(key: string): T | '' {
-  const value = kv.get<T>(key)
+export function getStorage<K extends StorageKey>(key: K): StorageSchema[K] | '' {
+  const value = kv.get(key)
   return value ? value : ''
 }
 
-export function addStorage(key: string, value: unknown): void {
+export function addStorage<K extends StorageKey>(key: K, value: StorageSchema[K]): void {
   kv.set(key, value)
 }
 
@@ -18,14 +19,7 @@ export async function clearLoginState(): Promise<void> {
   await secureStore.clear()
 }
 
-/** The signed-in user kept under `loginData` (JSON text), or undefined when there is none. */
+/** The signed-in user kept under `loginData`, or undefined when there is none. */
 export function getLoginUser(): LoginUser | undefined {
-  const raw = kv.get<unknown>('loginData')
-  if (!raw) return undefined
-  try {
-    const user = typeof raw === 'string' ? JSON.parse(raw) : raw
-    return user && typeof user === 'object' ? (user as LoginUser) : undefined
-  } catch {
-    return undefined
-  }
+  return kv.get('loginData')
 }

@@ -66,12 +66,12 @@ async function expectSignedOutAfter1500(): Promise<void> {
   await tick(1499)
   expect(reLaunch).not.toHaveBeenCalled()
   await tick(1)
-  expect(reLaunch.mock.calls).toEqual([['pages/login/login']])
+  expect(reLaunch.mock.calls).toEqual([['/pages/login/login']])
 }
 
 async function expectStillSignedIn(): Promise<void> {
   await tick(2000)
-  expect(kv.get('Token')).not.toBe('')
+  expect(kv.get('Token')).toBeDefined()
   expect(kv.get('xiaoxiNumbei')).toBe(2)
   await expect(secureStore.get('password')).resolves.toBe('Demo1234')
   expect(reLaunch).not.toHaveBeenCalled()
@@ -85,7 +85,7 @@ describe('the account-security menu', () => {
     expect(rows.map((r) => r.text())).toEqual(['修改密码', '注销账号'])
     await rows[0].trigger('click')
     await rows[1].trigger('click')
-    expect(navigateTo.mock.calls).toEqual([['pages/changepassword/changepassword'], ['pages/cancelAccount/cancelAccount']])
+    expect(navigateTo.mock.calls).toEqual([['/pages/changepassword/changepassword'], ['/pages/cancelAccount/cancelAccount']])
   })
 })
 

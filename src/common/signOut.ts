@@ -3,13 +3,12 @@
 import { clearLoginState } from '@/storage'
 import { reLaunch } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
-
-export const LOGIN_PAGE = 'pages/login/login'
+import { routeTo } from '@/pages'
 
 /** Logout. */
 export async function signOut(): Promise<void> {
   await clearQuietly()
-  reLaunch(LOGIN_PAGE)
+  reLaunch(routeTo('login'))
 }
 
 // The key-value storage is cleared synchronously first; should the credential store fail, the
@@ -29,7 +28,7 @@ export function signOutAfterMessage(message: string): Promise<void> {
   return new Promise((resolve) => {
     setTimeout(() => {
       void cleared.then(() => {
-        reLaunch(LOGIN_PAGE)
+        reLaunch(routeTo('login'))
         resolve()
       })
     }, 1500)

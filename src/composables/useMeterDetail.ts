@@ -5,6 +5,7 @@ import { computed, ref } from 'vue'
 import { onLoad, onPullDownRefresh, onShow, usePage } from '@/platform/lifecycle'
 import { usePageTimeout, usePolling } from '@/platform/timers'
 import { navigateTo } from '@/platform/navigation'
+import { routeTo } from '@/pages'
 import { showToast } from '@/platform/feedback'
 import { keepDeviceData, readDeviceData } from '@/composables/deviceData'
 import { realTimeInterrogationV2 } from '@/api/device'
@@ -110,11 +111,11 @@ export function useMeterDetail(kind: MeterKind) {
     })
   })
 
-  const open = (route: string) => () => navigateTo(`${route}?equipmentTypeId=${kind.id}`)
+  const open = (name: 'caozuorizhi' | 'chongzhijilv' | 'shebeishuju' | 'guanlianfangyuan') => () => navigateTo(routeTo(name, { equipmentTypeId: kind.id }))
 
   function goyongdianfenxi(): void {
     keepDeviceData(deviceDataObj.value as MeterRecord)
-    navigateTo(`pages/yongdianfenxiDetail/yongdianfenxiDetail?deviceType=${kind.id}`)
+    navigateTo(routeTo('yongdianfenxiDetail', { deviceType: kind.id }))
   }
 
   return {
@@ -128,10 +129,10 @@ export function useMeterDetail(kind: MeterKind) {
     shishizhaoceFun,
     shishizhaoceFunTwo,
     goyongdianfenxi,
-    goCaozuorizhi: open('pages/caozuorizhi/caozuorizhi'),
-    goChongzhijilv: open('pages/chongzhijilv/chongzhijilv'),
-    goshebeishujuFun: open('pages/shebeishuju/shebeishuju'),
-    goGuanlianfangyuan: open('pages/guanlianfangyuan/guanlianfangyuan'),
+    goCaozuorizhi: open('caozuorizhi'),
+    goChongzhijilv: open('chongzhijilv'),
+    goshebeishujuFun: open('shebeishuju'),
+    goGuanlianfangyuan: open('guanlianfangyuan'),
   }
 }
 

@@ -13,7 +13,7 @@ export function useTabPage(options: { countOnce?: boolean } = {}) {
   }
   if (options.countOnce) readCount()
   onShow(() => {
-    const list = kv.get<TabBarItem[]>('tabBarList')
+    const list = kv.get('tabBarList')
     tabBerLists.value = Array.isArray(list) ? list : []
     if (!options.countOnce) readCount()
   })

@@ -84,7 +84,7 @@ describe('outcome table', () => {
     expect(feedbackState.toast?.title).toBe('登录失效,请重新登录')
     expect(relaunch).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(relaunch).toHaveBeenCalledWith('pages/login/login')
+    expect(relaunch).toHaveBeenCalledWith('/pages/login/login')
   })
 
   it('no connection: "连接服务器失败"', async () => {

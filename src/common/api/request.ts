@@ -4,6 +4,8 @@
 import { kv } from '@/platform/kv'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
+import { routeTo } from '@/pages'
+import { q } from '@/common/query'
 import { manifest } from '@/manifest'
 import { useStore } from '@/store'
 import { shown as asText } from '@/common/format'
@@ -26,24 +28,13 @@ export interface PageRecord<T> {
   recordCount: number
 }
 
+export { q, withQuery } from '@/common/query'
+
 export interface RequestOptions {
   type?: string
   url: string
   data?: Record<string, unknown> | unknown[]
   hideLoading?: boolean
-}
-
-const LOGIN_ROUTE = 'pages/login/login'
-
-/** Percent-encodes one query value as UTF-8; numbers and plain ids come out unchanged. */
-export function q(value: unknown): string {
-  return encodeURIComponent(asText(value))
-}
-
-/** "path?a=1&b=x" from a record, every value encoded. */
-export function withQuery(path: string, params: Record<string, unknown>): string {
-  const pairs = Object.entries(params).map(([k, v]) => `${k}=${q(v)}`)
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
 
 function toQueryString(data: RequestOptions['data']): string {
@@ -118,7 +109,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<ReplyEnve
       if (status === 401) {
         showToast({ title: '登录失效,请重新登录', icon: 'none' })
         done()
-        setTimeout(() => reLaunch(LOGIN_ROUTE), 1000)
+        setTimeout(() => reLaunch(routeTo('login')), 1000)
         throw 'error'
       }
       if (status === 404) {

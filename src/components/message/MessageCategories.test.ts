@@ -74,7 +74,7 @@ describe('the category cards', () => {
   ])('the $name opens the detail with pageIndex $pageIndex and the category', async ({ page, phone, pageIndex }) => {
     const p = await open(page, phone)
     await card(p, '合同消息').trigger('click')
-    expect(navigateTo.mock.calls).toEqual([[`pages/costDetail/costDetail?pageIndex=${pageIndex}&pageNum=${encodeURIComponent('合同')}`]])
+    expect(navigateTo.mock.calls).toEqual([[`/pages/costDetail/costDetail?pageIndex=${pageIndex}&pageNum=${encodeURIComponent('合同')}`]])
   })
 
   it('a category of its own gets the finance icon, its own title, and reaches the detail unchanged', async () => {

@@ -73,14 +73,14 @@ describe('the head and the entries', () => {
       page: Order,
       phone: LANDLORD,
       rows: [
-        ['房东设置', 'pages/landlordSetting/landlordSetting'],
-        ['账号与安全', 'pages/safety/safety'],
-        ['银行卡管理', 'pages/accountPage/accountPage'],
-        ['控制记录', 'pages/controlPage/controlPage'],
-        ['充值记录', 'pages/chongzhijilv/chongzhijilv?equipmentTypeId=0'],
-        ['提现记录', 'pages/accountRecord/accountRecord'],
-        ['退款记录', 'pages/backoutPage/backoutPage'],
-        ['关于禾栖寓管', 'pages/versionPage/versionPage'],
+        ['房东设置', '/pages/landlordSetting/landlordSetting'],
+        ['账号与安全', '/pages/safety/safety'],
+        ['银行卡管理', '/pages/accountPage/accountPage'],
+        ['控制记录', '/pages/controlPage/controlPage'],
+        ['充值记录', '/pages/chongzhijilv/chongzhijilv?equipmentTypeId=0'],
+        ['提现记录', '/pages/accountRecord/accountRecord'],
+        ['退款记录', '/pages/backoutPage/backoutPage'],
+        ['关于禾栖寓管', '/pages/versionPage/versionPage'],
       ],
     },
     {
@@ -88,11 +88,11 @@ describe('the head and the entries', () => {
       page: OrderTwo,
       phone: TENANT,
       rows: [
-        ['账号与安全', 'pages/safety/safety'],
-        ['银行卡管理', 'pages/accountPage/accountPage'],
-        ['充值记录', 'pages/chongzhijilv/chongzhijilv?equipmentTypeId=0'],
-        ['提现记录', 'pages/accountRecord/accountRecord'],
-        ['关于禾栖寓管', 'pages/versionPage/versionPage'],
+        ['账号与安全', '/pages/safety/safety'],
+        ['银行卡管理', '/pages/accountPage/accountPage'],
+        ['充值记录', '/pages/chongzhijilv/chongzhijilv?equipmentTypeId=0'],
+        ['提现记录', '/pages/accountRecord/accountRecord'],
+        ['关于禾栖寓管', '/pages/versionPage/versionPage'],
       ],
     },
   ])('the $name sees the rows in order, each opening its page, and 退出登录 last', async ({ page, phone, rows: expected }) => {
@@ -153,7 +153,7 @@ describe('logout', () => {
     expect(left).toEqual(['container:privacy-agreed'])
     await expect(secureStore.get('username')).resolves.toBe('')
     await expect(secureStore.get('password')).resolves.toBe('')
-    expect(reLaunch.mock.calls).toEqual([['pages/login/login']])
+    expect(reLaunch.mock.calls).toEqual([['/pages/login/login']])
     expect(dialogShown()).toBe(false)
   })
 
@@ -167,8 +167,8 @@ describe('logout', () => {
     await flush(10)
     expect(feedbackState.toast?.title).toBe(toast)
     expect(dialogShown()).toBe(true)
-    expect(kv.get('Token')).not.toBe('')
-    expect(kv.get('loginData')).not.toBe('')
+    expect(kv.get('Token')).toBeDefined()
+    expect(kv.get('loginData')).toBeDefined()
     await expect(secureStore.get('password')).resolves.toBe('Demo1234')
     expect(reLaunch).not.toHaveBeenCalled()
 

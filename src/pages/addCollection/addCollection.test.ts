@@ -5,7 +5,7 @@ import { checkForm, emptyForm, formFromRecord, type ZhengzuForm } from './addCol
 import { mountPage, type MountedPage } from '../../../test/page'
 import { flush, loginAs, useFakeServer, type FakeServer } from '../../../test/fake'
 import { feedbackState } from '@/platform/feedback'
-import { keepRecord } from '@/common/handover'
+import { kv } from '@/platform/kv'
 import * as navigation from '@/platform/navigation'
 import type { PropertyRecord } from '@/api/types/property'
 
@@ -412,7 +412,7 @@ describe('the furnishing list', () => {
 
 describe('editing a property', () => {
   it('opens with the stored rows and sends them back with its id, status and creation time', async () => {
-    keepRecord('fangyuanData', STORED)
+    kv.set('fangyuanData', STORED)
     const p = await open({ property_id: '104' })
     expect(p.ctx.route).toBe(ROUTE)
     const value = (f: string) => (row(p, f).find('input').element as HTMLInputElement).value
@@ -466,7 +466,7 @@ describe('editing a property', () => {
 
   it('leaves out the status and creation time that the stored record lacks', async () => {
     const { status_id: _s, createTime: _c, ...record } = STORED
-    keepRecord('fangyuanData', record)
+    kv.set('fangyuanData', record)
     const p = await open({ property_id: '104' })
     await save(p)
     const body = sent(UPDATE)[0].body as Body
@@ -476,7 +476,7 @@ describe('editing a property', () => {
   })
 
   it('stays on the page with the form as typed when the server refuses the change', async () => {
-    keepRecord('fangyuanData', STORED)
+    kv.set('fangyuanData', STORED)
     server.fail(UPDATE, { code: 1, message: '房源不存在' })
     const p = await open({ property_id: '104' })
     await type(p, 'fangyuanName', '1205室')

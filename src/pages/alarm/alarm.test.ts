@@ -3,8 +3,8 @@ import Alarm from './alarm.vue'
 import { mountPage, type MountedPage } from '../../../test/page'
 import { flush, loginAs, useFakeServer, type FakeServer } from '../../../test/fake'
 import * as navigation from '@/platform/navigation'
-import { kv } from '@/platform/kv'
 import { feedbackState } from '@/platform/feedback'
+import { storedValue, writeStored } from '../../../test/kit'
 
 const LIST = 'api/WholeRentalManager/GetWholeRentalList'
 let server: FakeServer
@@ -258,8 +258,8 @@ describe('the taps', () => {
     const first = (await server.handle({ method: 'POST', url: `/${LIST}`, headers: { authorization: `Bearer test-1` }, body: JSON.stringify(NO_FILTER) })).body
     const rec = JSON.parse(first).data.dataList[0]
     el('.property-row').click()
-    expect(go).toHaveBeenCalledExactlyOnceWith('pages/historyData/historyData')
-    expect(JSON.parse(kv.get<string>('fangyuanData') as string)).toEqual(rec)
+    expect(go).toHaveBeenCalledExactlyOnceWith('/pages/historyData/historyData')
+    expect(JSON.parse(storedValue('fangyuanData') as string)).toEqual(rec)
   })
 
   it('编辑 opens the editor for that property only', async () => {
@@ -267,17 +267,17 @@ describe('the taps', () => {
     await open()
     const rows = [...document.querySelectorAll<HTMLElement>('.property-row')]
     rows[1].querySelector<HTMLElement>('.edit-button')!.click()
-    const stored = JSON.parse(kv.get<string>('fangyuanData') as string)
+    const stored = JSON.parse(storedValue('fangyuanData') as string)
     expect(stored.propertyInfo).toBe(rows[1].querySelector('.property-info')!.textContent)
-    expect(go).toHaveBeenCalledExactlyOnceWith(`pages/addCollection/addCollection?property_id=${stored.property_id}`)
+    expect(go).toHaveBeenCalledExactlyOnceWith(`/pages/addCollection/addCollection?property_id=${stored.property_id}`)
   })
 
   it('添加房源 opens an empty editor and leaves the handed-over record alone', async () => {
     const go = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
-    kv.set('fangyuanData', '{"property_id":1}')
+    writeStored('fangyuanData', '{"property_id":1}')
     await open()
     ;[...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '添加房源')!.click()
-    expect(go).toHaveBeenCalledExactlyOnceWith('pages/addCollection/addCollection')
-    expect(kv.get('fangyuanData')).toBe('{"property_id":1}')
+    expect(go).toHaveBeenCalledExactlyOnceWith('/pages/addCollection/addCollection')
+    expect(storedValue('fangyuanData')).toBe('{"property_id":1}')
   })
 })

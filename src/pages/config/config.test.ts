@@ -61,7 +61,7 @@ describe('the server-address page', () => {
     const page = await openWith(address)
     expect(feedbackState.toast).toMatchObject({ title: '请输入正确的服务器地址！', icon: 'none' })
     expect(useStore().host).toBe(START)
-    expect(kv.get('HOST')).toBe('')
+    expect(kv.get('HOST')).toBeUndefined()
     expect(feedbackState.modals).toHaveLength(0)
     await page.unload()
   })

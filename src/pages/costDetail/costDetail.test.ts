@@ -91,7 +91,7 @@ describe('marking read', () => {
     { name: 'on the unread list', pageNum: '未读', category: '未读' },
   ])('a tap on a card marks it read with the page category ($name) and stores the new count', async ({ pageNum, category }) => {
     const p = await open(LANDLORD, { pageIndex: '1', pageNum: encodeURIComponent(pageNum) })
-    expect(kv.get('xiaoxiNumbei')).toBe('')
+    expect(kv.get('xiaoxiNumbei')).toBeUndefined()
     const card = cardOf(p, '合同签署通知')
     expect(card.find('.unread-dot').exists()).toBe(true)
     await card.trigger('click')
@@ -143,8 +143,8 @@ describe('marking read', () => {
 
 describe('the contract of a message', () => {
   it.each([
-    { name: 'landlord, contract found', phone: LANDLORD, pageIndex: '1', type: '合同签署通知', page: 'pages/contractDetial/contractDetial' },
-    { name: 'tenant, contract found', phone: TENANT, pageIndex: '2', type: '合同待签署', page: 'pages/contractDetialTwo/contractDetialTwo' },
+    { name: 'landlord, contract found', phone: LANDLORD, pageIndex: '1', type: '合同签署通知', page: '/pages/contractDetial/contractDetial' },
+    { name: 'tenant, contract found', phone: TENANT, pageIndex: '2', type: '合同待签署', page: '/pages/contractDetialTwo/contractDetialTwo' },
     { name: 'another pageIndex, contract found', phone: LANDLORD, pageIndex: '3', type: '合同签署通知', page: undefined },
     { name: 'contract gone', phone: LANDLORD, pageIndex: '1', type: '合同到期提醒', page: undefined, toast: '该消息没有对应的合同' },
   ])('$name', async ({ phone, pageIndex, type, page, toast }) => {
@@ -153,7 +153,7 @@ describe('the contract of a message', () => {
     await cardOf(p, type).find('.contract-link').trigger('click')
     await flush()
     expect(sent('api/Message/IsContractExist').map((r) => r.query)).toEqual([{ contract_number: number }])
-    expect(kv.get('contractID')).toBe(toast ? '' : number)
+    expect(kv.get('contractID')).toBe(toast ? undefined : number)
     expect(navigateTo.mock.calls).toEqual(page ? [[page]] : [])
     if (toast) {
       expect(feedbackState.toast).toMatchObject({ title: toast, icon: 'none' })
@@ -167,7 +167,7 @@ describe('the contract of a message', () => {
     server.fail('api/Message/IsContractExist', { status: 500, message: '服务器错误' })
     await cardOf(p, '合同签署通知').find('.contract-link').trigger('click')
     await flush()
-    expect(kv.get('contractID')).toBe('')
+    expect(kv.get('contractID')).toBeUndefined()
     expect(navigateTo).not.toHaveBeenCalled()
   })
 })

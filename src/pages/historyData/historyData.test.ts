@@ -4,6 +4,7 @@ import { mountPage, type MountedPage } from '../../../test/page'
 import * as navigation from '@/platform/navigation'
 import { kv } from '@/platform/kv'
 import { buildPeistr, parsePeizhi } from './historyData'
+import { storedValue, writeStored } from '../../../test/kit'
 
 let page: MountedPage | undefined
 afterEach(async () => {
@@ -42,7 +43,7 @@ const RECORD = {
 async function view(over: Record<string, unknown> = {}, omit: string[] = []) {
   const rec: Record<string, unknown> = { ...RECORD, ...over }
   for (const k of omit) delete rec[k]
-  kv.set('fangyuanData', JSON.stringify(rec))
+  writeStored('fangyuanData', JSON.stringify(rec))
   page = await mountPage(HistoryData, { route: 'pages/historyData/historyData' })
   return rec
 }
@@ -82,20 +83,20 @@ describe('the bottom buttons', () => {
     await view()
     tap('设备管理')
     expect(kv.get('property_id')).toBe(108)
-    expect(sw).toHaveBeenCalledExactlyOnceWith('pages/monitor/monitor')
+    expect(sw).toHaveBeenCalledExactlyOnceWith('/pages/monitor/monitor')
   })
 
   it('创建出租 hands the whole record to the contract wizard', async () => {
     const go = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
     const rec = await view({ room_status: '未出租', contract_number: null, tenant: null })
     tap('创建出租')
-    expect(JSON.parse(kv.get<string>('conSelRoom') as string)).toEqual(rec)
-    expect(go).toHaveBeenCalledExactlyOnceWith('pages/selectConType/selectConType')
+    expect(JSON.parse(storedValue('conSelRoom') as string)).toEqual(rec)
+    expect(go).toHaveBeenCalledExactlyOnceWith('/pages/selectConType/selectConType')
   })
 
   it.each([
-    ['查看账单', 'pages/feeList/feeList'],
-    ['查看合同', 'pages/contractDetial/contractDetial'],
+    ['查看账单', '/pages/feeList/feeList'],
+    ['查看合同', '/pages/contractDetial/contractDetial'],
   ])('%s keeps the contract number and opens %s without a query', async (text, route) => {
     const go = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
     await view()
@@ -135,7 +136,7 @@ describe('the captions', () => {
 
   it('reads the record again on every show', async () => {
     await view()
-    kv.set('fangyuanData', JSON.stringify({ ...RECORD, tenant: '新租客' }))
+    writeStored('fangyuanData', JSON.stringify({ ...RECORD, tenant: '新租客' }))
     await page!.hide()
     await page!.show()
     expect(after('姓名：')).toBe('新租客')

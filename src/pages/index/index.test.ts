@@ -221,16 +221,16 @@ describe('the shortcuts', () => {
   const tap = (text: string) => [...document.querySelectorAll<HTMLElement>('.shortcut')].find((b) => b.textContent?.trim() === text)!.click()
 
   it.each([
-    ['房源管理', 'navigateTo', 'pages/alarm/alarm'],
-    ['我的账单', 'navigateTo', 'pages/myBill/myBill'],
-    ['扫一扫', 'navigateTo', 'pages/adddevicePageTwo/adddevicePageTwo'],
-    ['我的钱包', 'navigateTo', 'pages/accountPage/accountPage'],
-    ['我的合同', 'navigateTo', 'pages/myContract/myContract'],
-    ['便捷入住', 'navigateTo', 'pages/myHouse/myHouse'],
-    ['水电抄表', 'navigateTo', 'pages/waterAndElcReading/waterAndElcReading'],
-    ['我的设备', 'switchTab', 'pages/monitor/monitor'],
-    ['我的公摊', 'navigateTo', 'pages/myDevice/myDevice'],
-    ['我的待收', 'navigateTo', 'pages/myDueIn/myDueIn'],
+    ['房源管理', 'navigateTo', '/pages/alarm/alarm'],
+    ['我的账单', 'navigateTo', '/pages/myBill/myBill'],
+    ['扫一扫', 'navigateTo', '/pages/adddevicePageTwo/adddevicePageTwo'],
+    ['我的钱包', 'navigateTo', '/pages/accountPage/accountPage'],
+    ['我的合同', 'navigateTo', '/pages/myContract/myContract'],
+    ['便捷入住', 'navigateTo', '/pages/myHouse/myHouse'],
+    ['水电抄表', 'navigateTo', '/pages/waterAndElcReading/waterAndElcReading'],
+    ['我的设备', 'switchTab', '/pages/monitor/monitor'],
+    ['我的公摊', 'navigateTo', '/pages/myDevice/myDevice'],
+    ['我的待收', 'navigateTo', '/pages/myDueIn/myDueIn'],
   ] as const)('%s: %s %s, without a query and without touching the property filter', async (text, how, route) => {
     const push = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
     const tab = vi.spyOn(navigation, 'switchTab').mockImplementation(() => {})
@@ -258,7 +258,7 @@ describe('the shortcuts', () => {
     await flush()
     const gate = server.requests.filter((r) => r.path === 'api/Contracts/GetBankCardByUserIdAsync')
     expect(gate.map((r) => [r.method, r.body])).toEqual([['POST', undefined]])
-    expect(push).toHaveBeenCalledExactlyOnceWith('pages/addContractSelectRoom/addContractSelectRoom')
+    expect(push).toHaveBeenCalledExactlyOnceWith('/pages/addContractSelectRoom/addContractSelectRoom')
   })
 
   it('创建合同 without a bank card shows the server’s message and stays', async () => {
@@ -286,8 +286,8 @@ describe('the shortcuts', () => {
   })
 
   it.each([
-    [0, 'pages/videoPage/videoPage?id=0&userId=1'],
-    [1, 'pages/videoPage/videoPage?id=1&userId=1'],
+    [0, '/pages/videoPage/videoPage?id=0&userId=1'],
+    [1, '/pages/videoPage/videoPage?id=1&userId=1'],
   ])('banner slide %i opens its tutorial video', async (i, url) => {
     const push = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
     await open()

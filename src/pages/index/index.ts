@@ -1,6 +1,7 @@
 // The landlord home's shortcuts, periods and the income chart's data and settings.
 import type { IncomeTrendPoint, StatisticsPeriod } from '@/api/types/home'
 import { labelInterval, type ChartData } from '@/components/chart/chart'
+import { routeTo } from '@/pages'
 
 export const PERIODS: { text: string; value: StatisticsPeriod }[] = [
   { text: '近三个月', value: 'threemonth' },
@@ -8,7 +9,7 @@ export const PERIODS: { text: string; value: StatisticsPeriod }[] = [
   { text: '近一年', value: 'year' },
 ]
 
-/** Where a shortcut leads: a pushed page, a tab, or the bank-card gate before the contract wizard. */
+/** Where a shortcut leads (an address from `routeTo`): a pushed page, a tab, or the bank-card gate before the contract wizard. */
 export type ShortcutTarget = { push: string } | { tab: string } | { gate: string }
 
 export interface Shortcut {
@@ -21,21 +22,21 @@ export interface Shortcut {
 const icon = (name: string) => `/static/icon/${name}.svg`
 
 export const HEADER_SHORTCUTS: Shortcut[] = [
-  { text: '房源管理', method: 'toAlarm', icon: icon('fangyuan'), target: { push: 'pages/alarm/alarm' } },
-  { text: '创建合同', method: 'goaddContractSelectRoom', icon: icon('chuangjianhetong'), target: { gate: 'pages/addContractSelectRoom/addContractSelectRoom' } },
-  { text: '我的账单', method: 'goMybill', icon: icon('zhangdan'), target: { push: 'pages/myBill/myBill' } },
+  { text: '房源管理', method: 'toAlarm', icon: icon('fangyuan'), target: { push: routeTo('alarm') } },
+  { text: '创建合同', method: 'goaddContractSelectRoom', icon: icon('chuangjianhetong'), target: { gate: routeTo('addContractSelectRoom') } },
+  { text: '我的账单', method: 'goMybill', icon: icon('zhangdan'), target: { push: routeTo('myBill') } },
 ]
 
 export const GRID_SHORTCUTS: Shortcut[] = [
-  { text: '扫一扫', method: 'goyongdianFun', icon: icon('saoyisao'), target: { push: 'pages/adddevicePageTwo/adddevicePageTwo' } },
-  { text: '我的钱包', method: 'toMyWallet', icon: icon('qianbao'), target: { push: 'pages/accountPage/accountPage' } },
-  { text: '我的合同', method: 'tomyContract', icon: icon('hetong'), target: { push: 'pages/myContract/myContract' } },
-  { text: '便捷入住', method: 'tomyMyHouse', icon: icon('ruzhu'), target: { push: 'pages/myHouse/myHouse' } },
-  { text: '水电抄表', method: 'toXiaoxi', icon: icon('chaobiao'), target: { push: 'pages/waterAndElcReading/waterAndElcReading' } },
+  { text: '扫一扫', method: 'goyongdianFun', icon: icon('saoyisao'), target: { push: routeTo('adddevicePageTwo') } },
+  { text: '我的钱包', method: 'toMyWallet', icon: icon('qianbao'), target: { push: routeTo('accountPage') } },
+  { text: '我的合同', method: 'tomyContract', icon: icon('hetong'), target: { push: routeTo('myContract') } },
+  { text: '便捷入住', method: 'tomyMyHouse', icon: icon('ruzhu'), target: { push: routeTo('myHouse') } },
+  { text: '水电抄表', method: 'toXiaoxi', icon: icon('chaobiao'), target: { push: routeTo('waterAndElcReading') } },
   // Straight to the tab: a property filter set by the property view stays in force.
-  { text: '我的设备', method: 'toMyDevice', icon: icon('shebei'), target: { tab: 'pages/monitor/monitor' } },
-  { text: '我的公摊', method: 'toMyGongtanDevice', icon: icon('gongtan'), target: { push: 'pages/myDevice/myDevice' } },
-  { text: '我的待收', method: 'tomyMyDaishou', icon: icon('daishou'), target: { push: 'pages/myDueIn/myDueIn' } },
+  { text: '我的设备', method: 'toMyDevice', icon: icon('shebei'), target: { tab: routeTo('monitor') } },
+  { text: '我的公摊', method: 'toMyGongtanDevice', icon: icon('gongtan'), target: { push: routeTo('myDevice') } },
+  { text: '我的待收', method: 'tomyMyDaishou', icon: icon('daishou'), target: { push: routeTo('myDueIn') } },
 ]
 
 export const SEGMENT_COLOURS = ['#2985f7', '#73c0de', '#fba31a', '#3bc995', '#bf7ffb']

@@ -10,6 +10,7 @@ import { feedbackState } from '@/platform/feedback'
 import { secureStore } from '@/platform/secure-store'
 import { kv } from '@/platform/kv'
 import { publicBar, selfBar } from '@/pages'
+import { storedValue } from '../../../test/kit'
 
 let server: FakeServer
 let page: MountedPage
@@ -95,8 +96,8 @@ describe('login', () => {
   })
 
   it.each([
-    { who: 'landlord', phone: '13800000001', home: 'pages/index/index', list: publicBar, count: 4 },
-    { who: 'tenant', phone: '13900000002', home: 'pages/indexTwo/indexTwo', list: selfBar, count: 1 },
+    { who: 'landlord', phone: '13800000001', home: '/pages/index/index', list: publicBar, count: 4 },
+    { who: 'tenant', phone: '13900000002', home: '/pages/indexTwo/indexTwo', list: selfBar, count: 1 },
   ])('a $who logs in without the loading indicator and lands on the home tab', async ({ phone, home, list, count }) => {
     server.state.messages = undefined
     server.state.users.find((u) => u.phone_number === phone)!.unread = count
@@ -112,8 +113,8 @@ describe('login', () => {
     expect(switchTab).toHaveBeenCalledExactlyOnceWith(home)
     expect(kv.get('tabBarList')).toEqual(list)
     expect(kv.get('xiaoxiNumbei')).toBe(count)
-    expect(JSON.parse(kv.get('loginData') as string).phone_number).toBe(phone)
-    expect(kv.get('Token')).not.toBe('')
+    expect(JSON.parse(storedValue('loginData') as string).phone_number).toBe(phone)
+    expect(kv.get('Token')).toBeDefined()
     await expect(secureStore.get('username')).resolves.toBe(phone)
     await expect(secureStore.get('password')).resolves.toBe('Demo1234')
     expect(JSON.stringify({ ...window.localStorage })).not.toContain('Demo1234')
@@ -128,7 +129,7 @@ describe('login', () => {
     await tap('登录')
     await vi.waitFor(() => expect(toast()).toEqual(['账号或密码错误', 'none']))
     expect(server.requests[0].body).toEqual({ phone_number: '1380', loginPwd: 'Demo1234' })
-    expect(kv.get('Token')).toBe('')
+    expect(kv.get('Token')).toBeUndefined()
     await expect(secureStore.get('username')).resolves.toBe('')
     expect([value('请输入手机号'), value('请输入密码'), ticked(), panel()]).toEqual(['1380', 'Demo1234', true, '1'])
     expect(switchTab).not.toHaveBeenCalled()
@@ -142,11 +143,11 @@ describe('login', () => {
     await tick()
     await tap('登录')
     await vi.waitFor(() => expect(toast()).toEqual(['统计失败', 'none']))
-    expect(kv.get('Token')).not.toBe('')
-    expect(kv.get('tabBarList')).toBe('')
+    expect(kv.get('Token')).toBeDefined()
+    expect(kv.get('tabBarList')).toBeUndefined()
     expect(switchTab).not.toHaveBeenCalled()
     await tap('登录')
-    await vi.waitFor(() => expect(switchTab).toHaveBeenCalledWith('pages/index/index'))
+    await vi.waitFor(() => expect(switchTab).toHaveBeenCalledWith('/pages/index/index'))
     expect(sent()).toEqual(['api/HomeLogin/Login2', 'api/Message/GetUnreadMessagesCount', 'api/HomeLogin/Login2', 'api/Message/GetUnreadMessagesCount'])
   })
 
@@ -189,8 +190,8 @@ describe('login', () => {
   })
 
   it.each([
-    ['用户协议', 'pages/yonghuxieyi/yonghuxieyi'],
-    ['隐私政策', 'pages/yinsizhengce/yinsizhengce'],
+    ['用户协议', '/pages/yonghuxieyi/yonghuxieyi'],
+    ['隐私政策', '/pages/yinsizhengce/yinsizhengce'],
   ])('the link %s pushes its legal page', async (text, route) => {
     await open()
     await tap(text)

@@ -6,6 +6,7 @@ import { feedbackState } from '@/platform/feedback'
 import { readDeviceData } from '@/composables/deviceData'
 import { mountPage, type MountedPage } from '../../../test/page'
 import { flush, loginAs, useFakeServer, type FakeServer } from '../../../test/fake'
+import { storedValue } from '../../../test/kit'
 
 const LANDLORD = '13800000001'
 const EM = 'api/Device/GetEmDeviceList'
@@ -276,8 +277,8 @@ describe('device tab screen', () => {
 
 describe('device tab hand-over', () => {
   it.each([
-    ['电表', 'pages/myDeviceDetail/myDeviceDetail?deviceType=1', 2],
-    ['水表', 'pages/myDeviceDetailShui/myDeviceDetailShui?deviceType=1', 1],
+    ['电表', '/pages/myDeviceDetail/myDeviceDetail?deviceType=1', 2],
+    ['水表', '/pages/myDeviceDetailShui/myDeviceDetailShui?deviceType=1', 1],
   ])('a tap on a %s row keeps it under deviceData and opens its detail', async (tabName, url, index) => {
     await open()
     if (tabName !== '电表') await tab(tabName)
@@ -288,7 +289,7 @@ describe('device tab hand-over', () => {
     expect(go).toHaveBeenCalledWith(url)
     expect(readDeviceData()).toMatchObject({ meter_no: meterNo, is_common_area: 0 })
     // Kept as the record's JSON text, as every reader of the key expects.
-    expect(JSON.parse(kv.get<string>('deviceData') as string).meter_no).toBe(meterNo)
+    expect(JSON.parse(storedValue('deviceData') as string).meter_no).toBe(meterNo)
   })
 
   it('after polls have replaced the list, a tap hands over the row now shown', async () => {
@@ -301,8 +302,8 @@ describe('device tab hand-over', () => {
   })
 
   it.each([
-    ['the title-bar button', 'pages/myDevice/myDevice'],
-    ['增加设备', 'pages/addDevFangyuan/addDevFangyuan'],
+    ['the title-bar button', '/pages/myDevice/myDevice'],
+    ['增加设备', '/pages/addDevFangyuan/addDevFangyuan'],
   ])('%s opens %s', async (what, url) => {
     const page = await open()
     const go = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})

@@ -105,7 +105,7 @@ describe('common-area meter list', () => {
     const go = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
     const card = [...document.querySelectorAll<HTMLElement>('.meter-card')].find((c) => c.textContent?.includes('楼道照明电表'))!
     card.click()
-    expect(go).toHaveBeenCalledWith('pages/myDeviceDetail/myDeviceDetail?deviceType=2')
+    expect(go).toHaveBeenCalledWith('/pages/myDeviceDetail/myDeviceDetail?deviceType=2')
     expect(readDeviceData()).toMatchObject({ meter_name: '楼道照明电表', is_common_area: 1 })
 
     go.mockClear()

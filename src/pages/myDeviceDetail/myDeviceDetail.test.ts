@@ -10,9 +10,9 @@ import { flush, loginAs, useFakeServer, type FakeServer } from '../../../test/fa
 import { answerModal, feedbackState } from '@/platform/feedback'
 import * as navigation from '@/platform/navigation'
 import { useScanner } from '@/platform/scanner'
-import { addStorage, getStorage } from '@/storage'
 // @ts-expect-error the fake server is plain JavaScript
 import { listRow } from '../../../fake-server/routes/device.mjs'
+import { storedValue, writeStored } from '../../../test/kit'
 
 enableAutoUnmount(afterEach)
 
@@ -59,7 +59,7 @@ const toast = () => feedbackState.toast
 const topModal = () => feedbackState.modals.at(-1)
 
 async function open(kind: Kind, id: number, deviceType = '1'): Promise<MountedPage> {
-  addStorage('deviceData', JSON.stringify(listRow(meter(id))))
+  writeStored('deviceData', JSON.stringify(listRow(meter(id))))
   const p = await mountPage(PAGES[kind].page, { route: PAGES[kind].route, query: { deviceType } })
   await flush()
   return p
@@ -187,7 +187,7 @@ describe('showing a meter', () => {
   })
 
   it('without a handed-over meter the page stays empty and sends nothing', async () => {
-    addStorage('deviceData', '{not json')
+    writeStored('deviceData', '{not json')
     await mountPage(ElectricityDetail, { route: PAGES.electricity.route, query: { deviceType: '1' } })
     await vi.advanceTimersByTimeAsync(3000)
     expect(server.requests).toHaveLength(0)
@@ -283,14 +283,14 @@ describe('readings and links', () => {
   })
 
   it.each([
-    ['electricity', '操作日志', 'pages/caozuorizhi/caozuorizhi?equipmentTypeId=1'],
-    ['electricity', '充值记录', 'pages/chongzhijilv/chongzhijilv?equipmentTypeId=1'],
-    ['electricity', '设备数据', 'pages/shebeishuju/shebeishuju?equipmentTypeId=1'],
-    ['electricity', '查看用电分析', 'pages/yongdianfenxiDetail/yongdianfenxiDetail?deviceType=1'],
-    ['water', '操作日志', 'pages/caozuorizhi/caozuorizhi?equipmentTypeId=2'],
-    ['water', '充值记录', 'pages/chongzhijilv/chongzhijilv?equipmentTypeId=2'],
-    ['water', '设备数据', 'pages/shebeishuju/shebeishuju?equipmentTypeId=2'],
-    ['water', '查看用水分析', 'pages/yongdianfenxiDetail/yongdianfenxiDetail?deviceType=2'],
+    ['electricity', '操作日志', '/pages/caozuorizhi/caozuorizhi?equipmentTypeId=1'],
+    ['electricity', '充值记录', '/pages/chongzhijilv/chongzhijilv?equipmentTypeId=1'],
+    ['electricity', '设备数据', '/pages/shebeishuju/shebeishuju?equipmentTypeId=1'],
+    ['electricity', '查看用电分析', '/pages/yongdianfenxiDetail/yongdianfenxiDetail?deviceType=1'],
+    ['water', '操作日志', '/pages/caozuorizhi/caozuorizhi?equipmentTypeId=2'],
+    ['water', '充值记录', '/pages/chongzhijilv/chongzhijilv?equipmentTypeId=2'],
+    ['water', '设备数据', '/pages/shebeishuju/shebeishuju?equipmentTypeId=2'],
+    ['water', '查看用水分析', '/pages/yongdianfenxiDetail/yongdianfenxiDetail?deviceType=2'],
   ] as const)('on the %s page %s opens %s', async (kind, label, url) => {
     const go = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
     const p = await open(kind, kind === 'electricity' ? EM_ONLINE : WM_ONLINE)
@@ -302,7 +302,7 @@ describe('readings and links', () => {
     const go = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
     const p = await open('electricity', EM_COMMON, '2')
     await tap(p, '关联房源')
-    expect(go).toHaveBeenCalledWith('pages/guanlianfangyuan/guanlianfangyuan?equipmentTypeId=1')
+    expect(go).toHaveBeenCalledWith('/pages/guanlianfangyuan/guanlianfangyuan?equipmentTypeId=1')
   })
 
   it('the usage analysis is handed the latest record, and 预付费方式 does nothing', async () => {
@@ -313,7 +313,7 @@ describe('readings and links', () => {
     expect(server.requests.length).toBe(before)
     expect(navigation.navigateTo).not.toHaveBeenCalled()
     await tap(p, '查看用电分析')
-    const handed = JSON.parse(getStorage<string>('deviceData') as string)
+    const handed = JSON.parse(storedValue('deviceData') as string)
     expect(handed.model_name).toBe(meter(EM_ONLINE).model_name)
   })
 })

@@ -3,7 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import MyHouse from './myHouse.vue'
 import { mountPage, type MountedPage } from '../../../test/page'
 import { flush, loginAs, useFakeServer, type FakeServer } from '../../../test/fake'
-import { readRecord } from '@/common/handover'
+import { kv } from '@/platform/kv'
 import * as navigation from '@/platform/navigation'
 
 enableAutoUnmount(afterEach)
@@ -158,8 +158,8 @@ describe('check-in list', () => {
     await chooseStatus(p, '已退房')
     await rows(p)[1].trigger('click')
     const shown = (server.state.checkins as Record<string, unknown>[]).filter((c) => c.status === '已退房')
-    expect(readRecord('houseData')).toEqual(shown.sort((a, b) => (String(a.checkin_time) < String(b.checkin_time) ? 1 : -1))[1])
-    expect(navigateTo).toHaveBeenCalledWith('pages/myWallet/myWallet')
+    expect(kv.get('houseData')).toEqual(shown.sort((a, b) => (String(a.checkin_time) < String(b.checkin_time) ? 1 : -1))[1])
+    expect(navigateTo).toHaveBeenCalledWith('/pages/myWallet/myWallet')
     await p.hide()
     await p.show()
     expect(sent().at(-1)!.query.status).toBe('已退房')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import MyWallet from './myWallet.vue'
 import { mountPage } from '../../../test/page'
-import { keepRecord } from '@/common/handover'
+import { kv } from '@/platform/kv'
 
 enableAutoUnmount(afterEach)
 
@@ -18,7 +18,7 @@ const record = { name: '林晓', phone_number: '13601234567', province: '上海�
 
 describe('check-in detail', () => {
   it('shows the stored check-in with the whole address, its status and the tenant rows, and asks the server nothing', async () => {
-    keepRecord('houseData', record)
+    kv.set('houseData', record)
     const p = await mountPage(MyWallet, { route: 'pages/myWallet/myWallet' })
     expect(p.wrapper.find('.address').text()).toBe('上海市上海市黄浦区淮海公寓')
     expect(p.wrapper.find('.checkin-tag').text()).toBe('已退房')
@@ -29,16 +29,16 @@ describe('check-in detail', () => {
 
   it('shows a status outside the two unchanged and nothing after 退房时间 while there is no checkout', async () => {
     const { checkout_time: _gone, ...living } = record
-    keepRecord('houseData', { ...living, status: '待确认' })
+    kv.set('houseData', { ...living, status: '待确认' })
     const p = await mountPage(MyWallet, { route: 'pages/myWallet/myWallet' })
     expect(p.wrapper.find('.checkin-tag').text()).toBe('待确认')
     expect(p.wrapper.findAll('.row').at(-1)!.text()).toBe('退房时间：')
   })
 
   it('reads houseData again on every show', async () => {
-    keepRecord('houseData', record)
+    kv.set('houseData', record)
     const p = await mountPage(MyWallet, { route: 'pages/myWallet/myWallet' })
-    keepRecord('houseData', { ...record, name: '周敏' })
+    kv.set('houseData', { ...record, name: '周敏' })
     await p.hide()
     await p.show()
     expect(p.wrapper.findAll('.row')[0].text()).toBe('租客姓名：周敏')
