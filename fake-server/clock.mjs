@@ -1,3 +1,4 @@
+// @ts-check
 // The fake server's one clock. Every date a record carries, seeded or written by a call, comes
 // from here, so a meter's reading can never predate the property it hangs in. It follows the
 // machine's time (a test's fake timers included) until a test sets it; set() stops it there
@@ -5,6 +6,7 @@
 
 const DAY = 24 * 3600 * 1000
 
+/** @type {number | undefined} */
 let frozenAt
 let offset = 0
 
@@ -12,13 +14,17 @@ export function now() {
   return new Date(frozenAt ?? Date.now() + offset)
 }
 
-/** Stops the clock at a Date, a time in ms, or a local "YYYY-MM-DD[ HH:mm[:ss]]". */
+/**
+ * Stops the clock at a Date, a time in ms, or a local "YYYY-MM-DD[ HH:mm[:ss]]".
+ * @param {Date | number | string} when
+ */
 export function set(when) {
   const at = typeof when === 'string' ? parseLocal(when) : new Date(when).getTime()
   if (!Number.isFinite(at)) throw new Error(`not a time: ${when}`)
   frozenAt = at
 }
 
+/** @param {number} ms */
 export function advance(ms) {
   if (!Number.isFinite(Number(ms))) throw new Error(`not a duration: ${ms}`)
   if (frozenAt === undefined) offset += Number(ms)
@@ -31,16 +37,21 @@ export function reset() {
   offset = 0
 }
 
+/** @param {string} text */
 function parseLocal(text) {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim())
   if (!m) return NaN
-  const [, y, mo, d, h = 0, mi = 0, s = 0] = m.map((v) => (v === undefined ? undefined : Number(v)))
+  const [y, mo, d, h, mi, s] = m.slice(1).map((v) => Number(v ?? 0))
   return new Date(y, mo - 1, d, h, mi, s).getTime()
 }
 
+/** @param {number} n */
 const pad = (n) => String(n).padStart(2, '0')
 
-/** A day as "YYYY-MM-DD" in the server's calendar. */
+/**
+ * A day as "YYYY-MM-DD" in the server's calendar.
+ * @param {Date} d
+ */
 export function dateText(d) {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
@@ -55,7 +66,11 @@ export function stamp(d = now()) {
   return `${dateText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-/** "YYYY-MM-DD" moved by whole months (day clamped to the month's end) and days. */
+/**
+ * "YYYY-MM-DD" moved by whole months (day clamped to the month's end) and days.
+ * @param {string} text
+ * @param {{ months?: number; days?: number }} [by]
+ */
 export function shiftDate(text, { months = 0, days = 0 } = {}) {
   const [y, m, d] = text.split('-').map(Number)
   const first = new Date(y, m - 1 + months, 1)

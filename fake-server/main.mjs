@@ -1,3 +1,4 @@
+// @ts-check
 // `node fake-server/main.mjs [port]`: the fake server with the built app, on loopback.
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'

@@ -1,3 +1,4 @@
+// @ts-check
 // Replies planned by a test for a path, ahead of its route: the n-th call fails, a list of
 // replies in turn, a call that hangs until the test lets it go.
 //
@@ -10,7 +11,13 @@
 //                                      or the route itself when nothing else is given
 //   null                               the route itself answers this call
 
-/** What a planned reply sends: { status, body, type? }, { drop: true }, or undefined for the route. */
+/** @typedef {import('./types').PlannedReply} PlannedReply */
+
+/**
+ * What a planned reply sends: { status, body, type? }, { drop: true }, or undefined for the route.
+ * @param {PlannedReply | null | undefined} reply
+ * @returns {import('./types').Answer | undefined}
+ */
 export function answerOf(reply) {
   if (!reply) return undefined
   if (reply.noAnswer) return { drop: true }
@@ -24,15 +31,17 @@ export function answerOf(reply) {
 }
 
 export function createPlans() {
-  /** path → { steps: planned replies of the next calls, then: the reply of every call after them } */
+  /** @type {Map<string, { steps: Array<PlannedReply | null>, then: PlannedReply | undefined }>} path → the planned replies of the next calls, then the reply of every call after them */
   const plans = new Map()
-  /** path → the resume functions of its hung calls */
+  /** @type {Map<string, Array<(released: boolean) => void>>} path → the resume functions of its hung calls */
   const hung = new Map()
 
   return {
     /**
      * The calls of a path fail from now on. `nth` (1 = the next call) picks the first call that
      * fails, `times` how many fail from there (1 when `nth` is given); with neither every call fails.
+     * @param {string} path
+     * @param {PlannedReply & { nth?: number, times?: number }} [failure]
      */
     fail(path, { nth, times, ...reply } = {}) {
       // A failure named by nothing but its kind still fails: a server error.
@@ -43,15 +52,23 @@ export function createPlans() {
       plans.set(path, { steps: [...Array(skip).fill(null), ...Array(count).fill(failure)], then: undefined })
     },
 
-    /** The next calls of a path take these replies in turn; after the last the route answers again. */
+    /**
+     * The next calls of a path take these replies in turn; after the last the route answers again.
+     * @param {string} path
+     * @param {Array<PlannedReply | null>} replies
+     */
     script(path, replies) {
       if (!Array.isArray(replies)) throw new Error('script takes a list of replies')
       plans.set(path, { steps: [...replies], then: undefined })
     },
 
+    /** @param {string} path */
     has: (path) => plans.has(path),
 
-    /** The reply planned for this call of the path (null or undefined: the route answers). */
+    /**
+     * The reply planned for this call of the path (null or undefined: the route answers).
+     * @param {string} path
+     */
     take(path) {
       const plan = plans.get(path)
       if (!plan) return undefined
@@ -61,15 +78,23 @@ export function createPlans() {
       return step
     },
 
-    /** Waits until the path's hung calls are released (true) or dropped by a reset (false). */
+    /**
+     * Waits until the path's hung calls are released (true) or dropped by a reset (false).
+     * @param {string} path
+     * @returns {Promise<boolean>}
+     */
     hold(path) {
       return new Promise((resume) => {
-        if (!hung.has(path)) hung.set(path, [])
-        hung.get(path).push(resume)
+        const waiting = hung.get(path) ?? []
+        waiting.push(resume)
+        hung.set(path, waiting)
       })
     },
 
-    /** Lets the hung calls of a path (of every path when none is named) answer. */
+    /**
+     * Lets the hung calls of a path (of every path when none is named) answer.
+     * @param {string} [path]
+     */
     release(path) {
       for (const [p, waiting] of hung) {
         if (path !== undefined && p !== path) continue

@@ -1,13 +1,28 @@
+// @ts-check
 // The envelopes every route answers with. Kept apart from server.mjs so a route file or a state
 // module can build a reply at load time without importing the server that imports it.
 
-/** A successful call: code 0. */
-export const ok = (data = null, message = '成功') => ({ code: 0, message, data })
+/**
+ * A successful call: code 0.
+ * @template [T=null]
+ * @param {T} [data]
+ * @returns {import('./types').Envelope<T | null>}
+ */
+export const ok = (data, message = '成功') => ({ code: 0, message, data: data === undefined ? null : data })
 
-/** A call the server turned down: a code other than 0 and the text the app shows. */
+/**
+ * A call the server turned down: a code other than 0 and the text the app shows.
+ * @param {string} message
+ * @returns {import('./types').Envelope}
+ */
 export const refuse = (message, code = 1, data = null) => ({ code, message, data })
 
-/** A page record of a list; pageindex 0 (or absent) means every row. */
+/**
+ * A page record of a list; pageindex 0 (or absent) means every row.
+ * @template T
+ * @param {T[]} rows
+ * @param {{ pageindex?: unknown; pageIndex?: unknown; pagesize?: unknown; pageSize?: unknown }} [query]
+ */
 export function page(rows, query = {}) {
   const index = Number(query.pageindex ?? query.pageIndex ?? 0)
   const size = Number(query.pagesize ?? query.pageSize ?? 0)

@@ -1,3 +1,4 @@
+// @ts-check
 // The stand-in for the app's server: the API on loopback with in-memory state seeded with a
 // demo landlord and a demo tenant, a record of every request, replies planned by tests, named
 // actions for what happens outside the app (a provider paying an order), and the built app
@@ -22,6 +23,7 @@ const PUBLIC_PATHS = new Set([
   'api/HomeLogin/ResetPasswordByPhoneNumber',
 ])
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -35,15 +37,24 @@ const TYPES = {
 }
 
 // What a test can make happen on the server besides what the owners of the state offer.
+/** @type {Record<string, import('./types').Action>} */
 const CLOCK_ACTIONS = {
-  /** `{ at }`: a Date, ms or local "YYYY-MM-DD HH:mm:ss"; the clock stops there. */
-  setClock: (_state, { at } = {}) => (clock.set(at), clock.stamp()),
-  advanceClock: (_state, { ms } = {}) => (clock.advance(ms), clock.stamp()),
+  /** `{ at }`: ms or local "YYYY-MM-DD HH:mm:ss"; the clock stops there. */
+  setClock: (_state, { at }) => (clock.set(/** @type {string | number} */ (at)), clock.stamp()),
+  advanceClock: (_state, { ms }) => (clock.advance(Number(ms)), clock.stamp()),
 }
 
+/**
+ * @param {number} status
+ * @param {unknown} value
+ * @returns {import('./types').Answer}
+ */
 const json = (status, value) => ({ status, body: JSON.stringify(value) })
 
-/** A URL's path decoded, or undefined when it holds a malformed escape. */
+/**
+ * A URL's path decoded, or undefined when it holds a malformed escape.
+ * @param {string} url
+ */
 function decodedPath(url) {
   try {
     return decodeURIComponent(new URL(url, 'http://x').pathname)
@@ -52,18 +63,29 @@ function decodedPath(url) {
   }
 }
 
-/** `file` lies inside `root` (both absolute): the root itself or below its separator. */
+/**
+ * `file` lies inside `root` (both absolute): the root itself or below its separator.
+ * @param {string} root
+ * @param {string} file
+ */
 function inside(root, file) {
   return file === root || file.startsWith(root.endsWith(path.sep) ? root : root + path.sep)
 }
 
+/**
+ * @param {{ distDir?: string, origins?: string[] }} [options] `distDir` the built app to serve; `origins` let in besides the server's own
+ */
 export function createFakeServer({ distDir, origins = [] } = {}) {
+  /** @type {Map<string, import('./types').Handler>} */
   const routes = new Map()
   const plans = createPlans()
+  /** @type {import('./types').RecordedRequest[]} */
   const requests = []
   const actions = { ...CLOCK_ACTIONS, ...ownerActions() }
+  /** @type {import('./types').State} */
   let state
 
+  /** @type {import('./types').Api} */
   const api = {
     /** Registers a handler; it returns an envelope, or { status, body } for another status. */
     route(method, p, handler) {
@@ -74,7 +96,10 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
   }
   for (const m of modules) m.routes(api)
 
-  /** Fresh demo data and no plans; the clock follows the machine again, or stops at `at`. */
+  /**
+   * Fresh demo data and no plans; the clock follows the machine again, or stops at `at`.
+   * @param {{ at?: string | number | Date }} [options]
+   */
   function reset({ at } = {}) {
     plans.clear()
     clock.reset()
@@ -84,21 +109,32 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
   }
   reset()
 
+  /**
+   * @param {import('./types').RecordedRequest} rec
+   * @param {import('./types').Headers} headers
+   * @returns {Promise<import('./types').Answer>}
+   */
   async function route(rec, headers) {
     const handler = routes.get(`${rec.method} ${rec.path}`)
     if (!handler) return json(404, { message: 'Not Found' })
     const user = userOf(state, headers)
     if (!PUBLIC_PATHS.has(rec.path) && !user) return json(401, { message: 'Unauthorized' })
-    const out = await handler({ query: rec.query, body: rec.body, user, state, headers })
+    // Only the login paths run without a user, and they do not read it.
+    const out = await handler({ query: rec.query, body: rec.body, user: /** @type {import('./types').StoredUser} */ (user), state, headers })
     if (out && typeof out === 'object' && 'status' in out && 'body' in out && !('code' in out)) return json(out.status, out.body)
     return json(200, out)
   }
 
-  /** One exchange, without a socket: the page tests call this through a stand-in fetch. */
+  /**
+   * One exchange, without a socket: the page tests call this through a stand-in fetch.
+   * @param {{ method: string, url: string, headers?: import('./types').Headers, body?: string }} exchange
+   * @returns {Promise<import('./types').Answer>}
+   */
   async function handle({ method, url, headers = {}, body }) {
     const u = new URL(url, 'http://fake.local')
     const p = u.pathname.replace(/^\/+/, '')
     const query = Object.fromEntries(u.searchParams)
+    /** @type {unknown} */
     let parsed
     if (typeof body === 'string' && body) {
       try {
@@ -119,18 +155,30 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
     return answerOf(planned) ?? route(rec, headers)
   }
 
-  /** Runs a named action: the clock's, or one an owner of the state offers (`orderPaid`, ...). */
+  /**
+   * Runs a named action: the clock's, or one an owner of the state offers (`orderPaid`, ...).
+   * @param {string} name
+   * @param {Record<string, unknown>} [args]
+   */
   function action(name, args = {}) {
     if (!Object.hasOwn(actions, name)) throw new Error(`no action ${name}`)
     return actions[name](state, args)
   }
 
+  /**
+   * @param {http.ServerResponse} res
+   * @param {string} file
+   */
   function sendFile(res, file) {
     res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
     fs.createReadStream(file).pipe(res)
   }
 
-  /** A demo video; anything else under /media/ is missing. */
+  /**
+   * A demo video; anything else under /media/ is missing.
+   * @param {string} rel
+   * @param {http.ServerResponse} res
+   */
   function serveMedia(rel, res) {
     if (!rel.startsWith('/media/')) return false
     const file = path.join(MEDIA_DIR, path.basename(rel))
@@ -143,7 +191,11 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
     return true
   }
 
-  /** A file of the built app; an address that names no file gets the app's page. */
+  /**
+   * A file of the built app; an address that names no file gets the app's page.
+   * @param {string} rel
+   * @param {http.ServerResponse} res
+   */
   function serveStatic(rel, res) {
     if (!distDir) return false
     const root = path.resolve(distDir)
@@ -156,11 +208,21 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
     return true
   }
 
+  /**
+   * @param {string} p
+   * @param {string} raw
+   * @param {http.ServerResponse} res
+   */
   function control(p, raw, res) {
+    /**
+     * @param {number} status
+     * @param {unknown} value
+     */
     const send = (status, value) => {
       res.writeHead(status, { 'content-type': 'application/json' })
       res.end(JSON.stringify(value))
     }
+    /** @type {Record<string, any>} */
     let body
     try {
       body = raw ? JSON.parse(raw) : {}
@@ -178,18 +240,23 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
       try {
         return send(200, { ok: true, result: action(named[1], body) ?? null })
       } catch (e) {
-        return send(400, { message: String(e?.message ?? e) })
+        return send(400, { message: e instanceof Error ? e.message : String(e) })
       }
     }
     send(404, { message: 'Not Found' })
   }
 
+  /** @type {http.Server | undefined} */
   let server
   let ownOrigins = new Set(origins)
 
   /**
    * Cross-origin access is for the app's own pages only: the origin it is served from on this
    * port. A request from any other page is turned away before it can change the state.
+   */
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
    */
   function allowOrigin(req, res) {
     const origin = req.headers.origin
@@ -202,42 +269,52 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
     return true
   }
 
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   * @param {string} raw
+   */
   async function exchange(req, res, raw) {
     if (!allowOrigin(req, res)) {
       res.writeHead(403, { 'content-type': 'application/json' })
       return res.end(JSON.stringify({ message: 'Forbidden' }))
     }
-    if (req.method === 'OPTIONS') return res.writeHead(204), res.end()
-    const rel = decodedPath(req.url)
+    const method = req.method ?? 'GET'
+    const url = req.url ?? '/'
+    if (method === 'OPTIONS') return res.writeHead(204), res.end()
+    const rel = decodedPath(url)
     if (rel === undefined) {
       res.writeHead(400, { 'content-type': 'application/json' })
       return res.end(JSON.stringify({ message: 'Bad Request' }))
     }
-    const p = new URL(req.url, 'http://x').pathname.replace(/^\/+/, '')
+    const p = new URL(url, 'http://x').pathname.replace(/^\/+/, '')
     if (p.startsWith('__fake/')) return control(p, raw, res)
-    const isApi = routes.has(`${req.method} ${p}`) || plans.has(p) || /^api\//.test(p)
-    if (!isApi && req.method === 'GET' && (serveMedia(rel, res) || serveStatic(rel, res))) return
-    const out = await handle({ method: req.method, url: req.url, headers: req.headers, body: raw })
+    const isApi = routes.has(`${method} ${p}`) || plans.has(p) || /^api\//.test(p)
+    if (!isApi && method === 'GET' && (serveMedia(rel, res) || serveStatic(rel, res))) return
+    const out = await handle({ method, url, headers: req.headers, body: raw })
     if (out.drop) return req.socket.destroy()
     res.writeHead(out.status, { 'content-type': out.type ?? 'application/json; charset=utf-8' })
     res.end(out.body)
   }
 
+  /** @returns {Promise<number>} the port bound */
   function listen(port = 0, host = '127.0.0.1') {
-    server = http.createServer((req, res) => {
+    const listening = http.createServer((req, res) => {
+      /** @type {Buffer[]} */
       const chunks = []
       req.on('data', (c) => chunks.push(c))
       req.on('end', () => {
         exchange(req, res, Buffer.concat(chunks).toString('utf8')).catch((e) => {
           if (res.headersSent) return res.destroy()
           res.writeHead(500, { 'content-type': 'application/json' })
-          res.end(JSON.stringify({ message: String(e?.message ?? e) }))
+          res.end(JSON.stringify({ message: e instanceof Error ? e.message : String(e) }))
         })
       })
     })
+    server = listening
     return new Promise((resolve) =>
-      server.listen(port, host, () => {
-        const bound = server.address().port
+      listening.listen(port, host, () => {
+        const bound = /** @type {import('node:net').AddressInfo} */ (listening.address()).port
         ownOrigins = new Set([...origins, `http://127.0.0.1:${bound}`, `http://localhost:${bound}`])
         resolve(bound)
       }),
@@ -257,6 +334,7 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
     clock,
     reset,
     listen,
+    /** @returns {Promise<void>} */
     close: () =>
       new Promise((r) => {
         plans.clear()

@@ -1,7 +1,9 @@
+// @ts-check
 // Password change and account deactivation of the user the token names.
 import { ok, refuse } from '../reply.mjs'
 import { endSessions } from '../state/users.mjs'
 
+/** @param {import('../types').Api} api */
 export function routes(api) {
   api.post('api/AppMySettings/UpdatePassword', ({ body, state, user }) => {
     if (body?.oldPassword !== user.password) return refuse('原密码错误')

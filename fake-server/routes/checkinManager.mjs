@@ -1,6 +1,8 @@
+// @ts-check
 // The landlord's list of simple check-ins.
 import { ok } from '../reply.mjs'
 
+/** @param {import('../types').Api} api */
 export function routes(api) {
   api.get('api/CheckinManager/GetMyCheckin', ({ query, user, state }) => {
     const status = query.status ?? ''

@@ -1,3 +1,4 @@
+// @ts-check
 // The meters and door-access devices: the lists (online meters use a little energy or water at
 // every list call, so a polled list visibly renews itself), one meter's detail, readings on
 // demand, the online check and the remote commands of the detail pages.
@@ -8,8 +9,16 @@ import { detailRecord, findMeter, listRow, round2, useSome, visibleTo } from '..
 // The page tests build their expected rows with it.
 export { listRow }
 
+/** @typedef {import('../types').StoredMeter} StoredMeter */
+/** @typedef {import('../types').StoredUser} StoredUser */
+
+/** @param {unknown} v */
 const set = (v) => v !== undefined && v !== null && v !== ''
 
+/**
+ * @param {unknown} text
+ * @param {unknown[]} fields
+ */
 function matchesSearch(text, fields) {
   if (!set(text)) return true
   const needle = String(text).trim()
@@ -18,15 +27,25 @@ function matchesSearch(text, fields) {
 
 // What each filter number of the list pages selects: "less than n", and one value past the
 // largest step for "at least" (31 for at least 30 kWh, 51 for at least 50 hours).
+/** @type {Record<number, number>} */
 const AT_LEAST = { 31: 30, 51: 50 }
 
+/**
+ * @param {number | null | undefined} value
+ * @param {unknown} limit
+ */
 function below(value, limit) {
   const n = Number(limit)
   if (value === null || value === undefined) return false
   return n in AT_LEAST ? value >= AT_LEAST[n] : value < n
 }
 
+/**
+ * @param {Record<string, unknown>} body the list page's filters
+ * @param {number} kind
+ */
 function meterFilter(body, kind) {
+  /** @param {StoredMeter} m */
   return (m) => {
     if (m.equipment_type_id !== kind) return false
     if (set(body.is_common_area) && m.is_common_area !== Number(body.is_common_area)) return false
@@ -40,15 +59,31 @@ function meterFilter(body, kind) {
   }
 }
 
+/** @param {StoredMeter} m */
 const offline = (m) => m.meter_status === '离线'
 /** A number of at most two decimals from 0 up to `max`. */
+/**
+ * @param {unknown} v
+ * @returns {v is number}
+ */
 const isAmount = (v, max = Infinity) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= max && Math.abs(v * 100 - Math.round(v * 100)) < 1e-6
 
 /** Reset and switching carry the account password; the landlord's own must match. */
+/**
+ * @param {StoredUser} user
+ * @param {{ cmdPwd?: unknown } | undefined} body
+ */
 function passwordRefused(user, body) {
   return body?.cmdPwd === user.password ? undefined : refuse('账户密码错误')
 }
 
+/**
+ * @param {import('../types').State} state
+ * @param {StoredUser} user
+ * @param {number | undefined} kind
+ * @param {unknown} id
+ * @returns {{ m: StoredMeter, refused?: undefined } | { m?: undefined, refused: import('../types').Envelope }}
+ */
 function landlordMeter(state, user, kind, id) {
   if (user.account_type !== 1) return { refused: refuse('无权操作该设备') }
   const m = findMeter(state, user, kind, 'meter_id', id)
@@ -56,8 +91,9 @@ function landlordMeter(state, user, kind, id) {
   return { m }
 }
 
+/** @param {import('../types').Api} api */
 export function routes(api) {
-  for (const [path, kind] of [['api/Device/GetEmDeviceList', 1], ['api/Device/GetWmDeviceList', 2]]) {
+  for (const [path, kind] of /** @type {Array<[string, number]>} */ ([['api/Device/GetEmDeviceList', 1], ['api/Device/GetWmDeviceList', 2]])) {
     api.post(path, ({ body = {}, user, state }) => {
       useSome(state, kind)
       const rows = state.meters.filter((m) => visibleTo(user, m)).filter(meterFilter(body, kind))
@@ -78,13 +114,17 @@ export function routes(api) {
     })
   })
 
-  for (const [path, kind] of [['api/Device/GetEmDeviceById', 1], ['api/Device/GetWaterDeviceById', 2]]) {
+  for (const [path, kind] of /** @type {Array<[string, number]>} */ ([['api/Device/GetEmDeviceById', 1], ['api/Device/GetWaterDeviceById', 2]])) {
     api.post(path, ({ body = {}, user, state }) => {
       const m = findMeter(state, user, kind, 'meter_id', body.meter_id)
       return m ? ok(detailRecord(m)) : refuse('设备不存在')
     })
   }
 
+  /**
+   * @param {number | undefined} kind
+   * @returns {import('../types').Handler}
+   */
   const reading = (kind) => ({ query, user, state }) => {
     const m = findMeter(state, user, kind, 'meter_id', query.meter_id)
     if (!m) return refuse('设备不存在')
@@ -102,7 +142,7 @@ export function routes(api) {
     return ok(null, offline(m) ? '设备离线' : '设备在线')
   })
 
-  for (const [path, kind] of [['api/Device/EmDeviceRecharge', 1], ['api/Device/WmDeviceRecharge', 2]]) {
+  for (const [path, kind] of /** @type {Array<[string, number]>} */ ([['api/Device/EmDeviceRecharge', 1], ['api/Device/WmDeviceRecharge', 2]])) {
     api.post(path, ({ body = {}, user, state }) => {
       const { m, refused } = landlordMeter(state, user, kind, body.meter_id)
       if (refused) return refused
@@ -126,7 +166,7 @@ export function routes(api) {
     return ok(null, '修改成功')
   })
 
-  for (const [path, kind] of [['api/Device/EmDeviceReset', 1], ['api/Device/WmDeviceReset', 2]]) {
+  for (const [path, kind] of /** @type {Array<[string, number]>} */ ([['api/Device/EmDeviceReset', 1], ['api/Device/WmDeviceReset', 2]])) {
     api.post(path, ({ body = {}, user, state }) => {
       const { m, refused } = landlordMeter(state, user, kind, body.meter_id)
       if (refused) return refused
@@ -139,12 +179,12 @@ export function routes(api) {
     })
   }
 
-  for (const [path, kind, on] of [
+  for (const [path, kind, on] of /** @type {Array<[string, number, boolean]>} */ ([
     ['api/Device/EmDeviceSwitchOff', 1, false],
     ['api/Device/EmDeviceSwitchOn', 1, true],
     ['api/Device/WmDeviceSwitchOff', 2, false],
     ['api/Device/WmDeviceSwitchOn', 2, true],
-  ]) {
+  ])) {
     api.post(path, ({ body = {}, user, state }) => {
       const { m, refused } = landlordMeter(state, user, kind, body.meter_id)
       if (refused) return refused

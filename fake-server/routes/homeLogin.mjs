@@ -1,3 +1,4 @@
+// @ts-check
 // Login, registration with an SMS code, password recovery, and logout.
 import crypto from 'node:crypto'
 import { ok, refuse } from '../reply.mjs'
@@ -6,6 +7,7 @@ import { DEMO, takeCode, tokenOf } from '../state/users.mjs'
 const PHONE = /^1(3\d|4[5-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
 const PASSWORD = /^(?=.*[a-zA-Z])(?=.*\d)[a-zA-Z\d]{6,14}$/
 
+/** @param {import('../types').Api} api */
 export function routes(api) {
   api.post('api/HomeLogin/Login2', ({ body, state }) => {
     const user = state.users.find((u) => u.phone_number === body?.phone_number && !u.deactivated)

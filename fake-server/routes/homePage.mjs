@@ -1,3 +1,4 @@
+// @ts-check
 // The landlord home's statistics, worked out from the properties, contracts and bills at
 // the moment of asking.
 import { shiftDate, today } from '../clock.mjs'
@@ -6,29 +7,53 @@ import { billsOfLandlord, UNPAID } from '../state/bills.mjs'
 import { currentContract } from '../state/contracts.mjs'
 import { listProperties } from '../state/rentals.mjs'
 
+/** @typedef {import('../types').State} State */
+/** @typedef {import('../types').Bill} Bill */
+
+/** @param {number} n */
 const money = (n) => Math.round(n * 100) / 100
+/** @param {Bill[]} bills */
 const sum = (bills) => money(bills.reduce((s, b) => s + Number(b.amount_due), 0))
 
 // Statuses in which a tenant lives in the property.
 const OCCUPIED = new Set(['已出租', '到期未退房', '账单已逾期', '合同快到期'])
+/** @type {Record<string, number>} */
 const PERIOD_MONTHS = { threemonth: 3, sixmonth: 6, year: 12 }
 // The transaction mix always names these five kinds, in this order.
 const KINDS = ['租金', '押金', '电费', '水费', '其他']
 
+/**
+ * @param {State} state
+ * @param {number} userId
+ */
 function contractsOf(state, userId) {
   return state.properties
     .filter((p) => p.landlord_id === userId)
     .map((p) => currentContract(state, p))
-    .filter(Boolean)
+    .filter((c) => c !== undefined)
 }
 
+/**
+ * @param {State} state
+ * @param {number} userId
+ */
 const paidBills = (state, userId) => billsOfLandlord(state, userId).filter((b) => b.bill_status === '已支付')
-const paidMonth = (b) => b.payment_time.slice(0, 7)
+/** @param {Bill} b */
+const paidMonth = (b) => String(b.payment_time).slice(0, 7)
 
+/**
+ * @param {number} now
+ * @param {number} before
+ */
 function change(now, before) {
   return before ? money((now - before) / before) : 0
 }
 
+/**
+ * @param {State} state
+ * @param {number} userId
+ * @returns {import('../../src/api/types/home').PropertyOverview}
+ */
 export function propertyOverview(state, userId) {
   const rows = listProperties(state, userId)
   const contracts = contractsOf(state, userId)
@@ -44,10 +69,17 @@ export function propertyOverview(state, userId) {
   }
 }
 
+/**
+ * @param {State} state
+ * @param {number} userId
+ * @param {string} datetype
+ * @returns {import('../../src/api/types/home').TransactionStatistics}
+ */
 export function transactionStatistics(state, userId, datetype) {
   const since = shiftDate(today(), { months: -(PERIOD_MONTHS[datetype] ?? 3) })
-  const bills = paidBills(state, userId).filter((b) => b.payment_time.slice(0, 10) > since)
+  const bills = paidBills(state, userId).filter((b) => String(b.payment_time).slice(0, 10) > since)
   const total = sum(bills)
+  /** @param {Bill} b */
   const kindOf = (b) => (KINDS.includes(b.type_simple_name) ? b.type_simple_name : '其他')
   // Shares are cut, not rounded, so that the five never add up to more than the whole bar.
   const dataItem = KINDS.map((typeName) => {
@@ -57,6 +89,11 @@ export function transactionStatistics(state, userId, datetype) {
   return { total, dataItem }
 }
 
+/**
+ * @param {State} state
+ * @param {number} userId
+ * @returns {import('../../src/api/types/home').TwoValues}
+ */
 export function contractStatistics(state, userId) {
   const now = today()
   const soon = shiftDate(now, { days: 30 })
@@ -65,15 +102,26 @@ export function contractStatistics(state, userId) {
   return { value1: expiring.length, value2: expiring.filter((c) => c.lease_end_date < now).length }
 }
 
+/**
+ * @param {State} state
+ * @param {number} userId
+ * @returns {import('../../src/api/types/home').TwoValues}
+ */
 export function incomeStatistics(state, userId) {
   const soon = shiftDate(today(), { days: 30 })
   const due = billsOfLandlord(state, userId).filter((b) => UNPAID.includes(b.bill_status) && b.due_date <= soon)
   return { value1: sum(due), value2: sum(due.filter((b) => b.bill_status === '逾期未支付')) }
 }
 
+/**
+ * @param {State} state
+ * @param {number} userId
+ * @returns {import('../../src/api/types/home').CashInflow}
+ */
 export function cashInflow(state, userId) {
   const now = today()
   const paid = paidBills(state, userId)
+  /** @param {string} month */
   const inMonth = (month) => sum(paid.filter((b) => paidMonth(b) === month))
   const thisMonthIncome = inMonth(now.slice(0, 7))
   const lastMonthIncome = inMonth(shiftDate(now, { months: -1 }).slice(0, 7))
@@ -87,6 +135,12 @@ export function cashInflow(state, userId) {
   }
 }
 
+/**
+ * @param {State} state
+ * @param {number} userId
+ * @param {string} datetype
+ * @returns {import('../../src/api/types/home').IncomeTrendPoint[]}
+ */
 export function incomeTrend(state, userId, datetype) {
   const n = PERIOD_MONTHS[datetype] ?? 3
   const paid = paidBills(state, userId)
@@ -96,6 +150,7 @@ export function incomeTrend(state, userId, datetype) {
   })
 }
 
+/** @param {import('../types').Api} api */
 export function routes(api) {
   api.get('api/HomePage/AppPropertyOverview', ({ user, state }) => ok(propertyOverview(state, user.user_id)))
   api.get('api/HomePage/AppTransactionStatistics', ({ query, user, state }) => ok(transactionStatistics(state, user.user_id, query.datetype)))

@@ -1,3 +1,4 @@
+// @ts-check
 // One route file per controller of the app, named like its src/api/<controller>.ts.
 import * as appMySettings from './appMySettings.mjs'
 import * as checkinManager from './checkinManager.mjs'

@@ -1,10 +1,16 @@
+// @ts-check
 // Business messages: the unread count, the categories with their latest message, a category's
 // list, marking read, and the contract check behind a message.
 import { ok, refuse } from '../reply.mjs'
 import { KNOWN_CATEGORIES, messagesOf } from '../state/messages.mjs'
 
+/**
+ * @param {import('../types').StoredMessage} a
+ * @param {import('../types').StoredMessage} b
+ */
 const newestFirst = (a, b) => b.created_at.localeCompare(a.created_at)
 
+/** @param {import('../types').Api} api */
 export function routes(api) {
   api.get('api/Message/GetUnreadMessagesCount', ({ query, state }) => {
     const user = state.users.find((u) => String(u.user_id) === query.user_id)

@@ -1,17 +1,23 @@
+// @ts-check
 // The landlord settings, read and saved a group at a time.
 import { ok, refuse } from '../reply.mjs'
-import { CONFIG_GROUPS, configOf } from '../state/settings.mjs'
+import { configOf, isGroup } from '../state/settings.mjs'
 
+/** @param {import('../types').Api} api */
 export function routes(api) {
   api.get('api/Setup/GetConfigInfo', ({ query, user, state }) => {
-    if (!CONFIG_GROUPS.includes(query.type)) return refuse('配置类型不存在')
-    return ok(configOf(state, user.user_id)[query.type].map((item) => ({ ...item })))
+    const group = query.type
+    if (!isGroup(group)) return refuse('配置类型不存在')
+    return ok(configOf(state, user.user_id)[group].map((item) => ({ ...item })))
   })
   // Keeps what it is sent: a known key takes the new value, a new key is added at the end.
   api.post('api/Setup/UpdateLandlordConfig', ({ body, user, state }) => {
+    /** @type {unknown} */
     const list = body?.list
     if (!Array.isArray(list)) return refuse('参数错误')
-    if (list.some((item) => !CONFIG_GROUPS.includes(item?.cftype) || typeof item?.cfkey !== 'string' || !item.cfkey)) return refuse('参数错误')
+    /** @type {(item: any) => item is import('../../src/api/types/setup').LandlordConfigItem & { cftype: import('../../src/api/types/setup').ConfigGroup }} */
+    const wellFormed = (item) => isGroup(item?.cftype) && typeof item?.cfkey === 'string' && item.cfkey !== ''
+    if (!list.every(wellFormed)) return refuse('参数错误')
     const config = configOf(state, user.user_id)
     for (const { cfkey, cftype, cfvalue } of list) {
       const group = config[cftype]

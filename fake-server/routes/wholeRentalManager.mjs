@@ -1,10 +1,14 @@
+// @ts-check
 // The landlord's whole-rental properties: the list, the region lists of the editor, and adding
 // and changing a property.
 import { ok, page, refuse } from '../reply.mjs'
 import { addProperty } from '../state/properties.mjs'
 import { listProperties } from '../state/rentals.mjs'
 
+/** @typedef {[id: number, name: string]} Region */
+
 // Provinces, their cities and the cities' districts, under the national area codes.
+/** @type {Array<[...Region, Array<[...Region, Region[]]>]>} */
 const REGIONS = [
   [330000, '浙江省', [
     [330100, '杭州市', [[330102, '上城区'], [330105, '拱墅区'], [330106, '西湖区'], [330108, '滨江区'], [330110, '余杭区']]],
@@ -24,9 +28,16 @@ const REGIONS = [
   ]],
 ]
 
+/**
+ * @param {Region | [...Region, unknown]} region
+ * @returns {import('../../src/api/types/property').RegionEntry}
+ */
 const entry = ([id, name]) => ({ id, name })
 
-/** The provinces for no id; a province's cities or a city's districts for its id. */
+/**
+ * The provinces for no id; a province's cities or a city's districts for its id.
+ * @param {string | undefined} id
+ */
 export function regionsOf(id) {
   if (id === undefined || id === '') return REGIONS.map(entry)
   for (const [pid, , cities] of REGIONS) {
@@ -41,6 +52,7 @@ const FIELDS = ['province', 'city', 'district', 'community_name', 'building_numb
 const REQUIRED_TEXT = ['province', 'city', 'district', 'community_name', 'building_number', 'unit_name', 'floor_number', 'room_source_name', 'house_type']
 const NUMBERS = ['total_floor_count', 'elevator_count', 'bedroom_count', 'area', 'rent_amount']
 
+/** @param {Record<string, unknown> | null | undefined} body */
 function invalid(body) {
   if (!body || typeof body !== 'object') return '参数错误'
   if (REQUIRED_TEXT.some((f) => typeof body[f] !== 'string' || body[f] === '')) return '房源信息不完整'
@@ -48,10 +60,12 @@ function invalid(body) {
   return ''
 }
 
+/** @param {Record<string, unknown>} body */
 function fieldsOf(body) {
   return Object.fromEntries(FIELDS.filter((f) => f in body).map((f) => [f, body[f]]))
 }
 
+/** @param {import('../types').Api} api */
 export function routes(api) {
   api.post('api/WholeRentalManager/GetWholeRentalList', ({ body, user, state }) => ok(page(listProperties(state, user.user_id, body ?? {}), body ?? {})))
 

@@ -1,26 +1,48 @@
+// @ts-check
 // The bills of the contracts: rent per period, electricity and water, the deposit. Seeded from
 // the contracts up to today; the bill pages will add and pay them here. State: `state.bills`.
 import { shiftDate, today } from '../clock.mjs'
+
+/** @typedef {import('../types').State} State */
+/** @typedef {import('../types').Bill} Bill */
+/** @typedef {import('../types').Contract} Contract */
 
 // Properties whose tenant has not paid the current period's rent.
 const LAST_PERIOD_UNPAID = new Set([108])
 
 export const UNPAID = ['待支付', '逾期未支付']
 
-/** The bills of the contracts a landlord let. */
+/**
+ * The bills of the contracts a landlord let.
+ * @param {State} state
+ * @param {number} userId
+ */
 export function billsOfLandlord(state, userId) {
   const numbers = new Set(state.contracts.filter((c) => c.landlord_id === userId).map((c) => c.contract_number))
   return state.bills.filter((b) => numbers.has(b.contract_number))
 }
 
+/**
+ * @param {State} state
+ * @param {string} contract_number
+ */
 export function isOverdue(state, contract_number) {
   return state.bills.some((b) => b.contract_number === contract_number && b.bill_status === '逾期未支付')
 }
 
-/** Monthly bills of a contract up to today. */
+/**
+ * Monthly bills of a contract up to today.
+ * @param {Contract} contract
+ * @param {() => number} nextId
+ * @param {string} now
+ * @param {boolean} unpaidLast
+ */
 function billsOf(contract, nextId, now, unpaidLast) {
+  /** @type {Bill[]} */
   const bills = []
-  const add = (b) => bills.push({ bill_id: nextId(), contract_number: contract.contract_number, property_name: contract.room_source_info, ...b })
+  /** @param {Partial<Bill>} b */
+  const add = (b) => bills.push(/** @type {Bill} */ ({ bill_id: nextId(), contract_number: contract.contract_number, property_name: contract.room_source_info, ...b }))
+  /** @param {string} due */
   const paid = (due) => ({ bill_status: '已支付', isPayable: 0, payment_time: `${due} 10:00:00`, payment_method: '微信支付' })
   const start = contract.lease_start_date
   if (start > now) return bills
@@ -40,6 +62,7 @@ function billsOf(contract, nextId, now, unpaidLast) {
   return bills
 }
 
+/** @param {State} state */
 export function seed(state) {
   const now = today()
   let id = 5001

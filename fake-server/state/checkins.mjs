@@ -1,3 +1,4 @@
+// @ts-check
 // The simple check-ins of the landlord's properties. State: `state.checkins`.
 import { shiftDate, today } from '../clock.mjs'
 import { LANDLORD_ID } from './users.mjs'
@@ -11,6 +12,7 @@ const SEED = [
   { property_id: null, province: '上海市', city: '上海市', district: '黄浦区', community_name: '淮海公寓', building_number: '2', property_name: '1101室', name: '林晓', phone_number: '13601234567', since: { months: -20 }, at: '11:00', until: { months: -8 } },
 ]
 
+/** @param {import('../types').State} state */
 export function seed(state) {
   const now = today()
   state.checkins = SEED.map(({ since, until, at, property_id, tenant_id, ...fields }, i) => {

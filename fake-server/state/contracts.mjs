@@ -1,8 +1,11 @@
+// @ts-check
 // The contracts that let the landlord's properties. Seeded from the properties; the contract
 // pages will add, sign and end them here. State: `state.contracts`.
 import { shiftDate, today } from '../clock.mjs'
 import { describeProperty } from './properties.mjs'
 import { DEMO, LANDLORD_ID } from './users.mjs'
+
+/** @typedef {import('../types').State} State */
 
 // The lease of each let property; `start` is relative to today, `length` in months.
 const LEASES = [
@@ -18,29 +21,48 @@ const LEASES = [
 /** Statuses of a contract that no longer lets its property. */
 export const CLOSED = new Set(['撤销', '作废', '解除合同', '房东违约', '拒签'])
 
-/** The contract that lets a property now (or is being signed for it), if any. */
+/**
+ * The contract that lets a property now (or is being signed for it), if any.
+ * @param {State} state
+ * @param {{ property_id: number }} p
+ */
 export function currentContract(state, p) {
   return state.contracts.find((c) => c.property_id === p.property_id && !CLOSED.has(c.contract_status))
 }
 
+/**
+ * @param {State} state
+ * @param {string} contract_number
+ */
 export function contractByNumber(state, contract_number) {
   return state.contracts.find((c) => c.contract_number === contract_number)
 }
 
-/** The contracts a landlord let. */
+/**
+ * The contracts a landlord let.
+ * @param {State} state
+ * @param {number} userId
+ */
 export function contractsOfLandlord(state, userId) {
   return state.contracts.filter((c) => c.landlord_id === userId)
 }
 
-/** The demo tenant's lease, the one the seeded messages and the refund speak of. */
+/**
+ * The demo tenant's lease, the one the seeded messages and the refund speak of.
+ * @param {State} state
+ */
 export function tenantLease(state) {
-  return state.contracts.find((c) => c.phone_number2 === DEMO.tenant.phone)
+  const lease = state.contracts.find((c) => c.phone_number2 === DEMO.tenant.phone)
+  if (!lease) throw new Error('the demo tenant has no lease')
+  return lease
 }
 
+/** @param {State} state */
 export function seed(state) {
   const now = today()
   state.contracts = LEASES.map(({ property_id, start, length, ...terms }) => {
     const p = state.properties.find((r) => r.property_id === property_id)
+    if (!p) throw new Error(`no property ${property_id} to let`)
     const lease_start_date = shiftDate(now, start)
     return {
       contract_number: `HT${lease_start_date.replaceAll('-', '')}${String(property_id).padStart(4, '0')}`,

@@ -1,3 +1,4 @@
+// @ts-check
 // Every owner of the fake server's state, in the order they seed: a seed may read what the
 // owners before it put into the state (meters hang in properties, bills follow contracts).
 import * as users from './users.mjs'
@@ -12,17 +13,21 @@ import * as terminations from './terminations.mjs'
 import * as checkins from './checkins.mjs'
 import * as settings from './settings.mjs'
 
+/** @type {import('../types').Owner[]} */
 export const owners = [users, properties, contracts, bills, orders, cards, meters, messages, terminations, checkins, settings]
 
 /** A fresh state with the demo data. */
 export function seedState() {
   // Ids handed out to what calls create (a new user, an order).
-  const state = { nextId: 1000 }
+  const state = /** @type {import('../types').State} */ ({ nextId: 1000 })
   for (const owner of owners) owner.seed(state)
   return state
 }
 
-/** The named actions the owners offer to tests (the provider paying an order, ...). */
+/**
+ * The named actions the owners offer to tests (the provider paying an order, ...).
+ * @returns {Record<string, import('../types').Action>}
+ */
 export function ownerActions() {
-  return Object.assign({}, ...owners.map((o) => ('actions' in o ? o.actions : {})))
+  return Object.assign({}, ...owners.map((o) => o.actions ?? {}))
 }

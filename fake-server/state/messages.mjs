@@ -1,23 +1,39 @@
+// @ts-check
 // Business messages of both demo users. State: `state.messages`.
 import { shiftDate, today } from '../clock.mjs'
 import { tenantLease } from './contracts.mjs'
 
+/** @typedef {import('../types').State} State */
+
 export const KNOWN_CATEGORIES = ['合同', '财务', '退款']
 
+/**
+ * @param {Pick<import('../types').StoredMessage, 'message_id' | 'user_id' | 'message_category' | 'created_at'> & Partial<import('../types').StoredMessage>} fields
+ * @returns {import('../types').StoredMessage}
+ */
 function msg(fields) {
   return { message_type: '', content: '', is_read: 0, is_operable: 0, contract_number: '', notes: '', ...fields }
 }
 
+/**
+ * @param {State} state
+ * @param {number} userId
+ */
 export function messagesOf(state, userId) {
-  return state.messages.filter((m) => m.user_id === userId)
+  return (state.messages ?? []).filter((m) => m.user_id === userId)
 }
 
+/** @param {State} state */
 export function seed(state) {
   // The messages speak of the tenant's own lease.
   const lease = tenantLease(state)
   const no = lease.contract_number
   const where = lease.room_source_info ?? ''
   const now = today()
+  /**
+   * @param {number} days
+   * @param {string} time
+   */
   const at = (days, time) => `${shiftDate(now, { days: -days })} ${time}`
 
   state.messages = [

@@ -1,3 +1,4 @@
+// @ts-check
 // Meters and door-access devices of the demo landlord's first properties: household and
 // common-area, online, cut off and offline, bound and unbound. State: `state.meters`,
 // `state.doorLocks`.
@@ -5,7 +6,13 @@ import { now, stamp } from '../clock.mjs'
 import { placeOf } from './properties.mjs'
 import { LANDLORD_ID, TENANT_ID } from './users.mjs'
 
+/** @typedef {import('../types').State} State */
+/** @typedef {import('../types').StoredMeter} StoredMeter */
+/** @typedef {import('../types').StoredUser} StoredUser */
+/** @typedef {[meter_name: string, property_id: number, meter_status: string, remaining_quantity: number | null, extra: Partial<StoredMeter>]} MeterSeed */
+
 // [meter_name, property_id, status, remaining, extra]; 101 is let to the demo tenant.
+/** @type {MeterSeed[]} */
 const ELECTRICITY = [
   ['主卧电表', 101, '在线', 56.32, { signal_strength: 28 }],
   ['次卧电表', 101, '在线', 8.5, { signal_strength: 19, model_id: 2, model_name: 'Tenzu单相电表' }],
@@ -19,6 +26,7 @@ const ELECTRICITY = [
   ['电梯电表', 102, '离线', 12.75, { is_common_area: 1, signal_strength: 0, total_value: 3388.2, offline_hours: 6 }],
 ]
 
+/** @type {MeterSeed[]} */
 const WATER = [
   ['厨房水表', 101, '在线', 12.6, {}],
   ['卫生间水表', 101, '离线', 1.5, { offline_hours: 15 }],
@@ -29,6 +37,7 @@ const WATER = [
   ['绿化水表', 102, '离线', 9.9, { is_common_area: 1, total_value: 212.7, offline_hours: 60 }],
 ]
 
+/** @type {Array<[meter_name: string, property_id: number, serial_number: string]>} */
 const DOORS = [
   ['单元门禁', 101, 'MJ-2023-0018'],
   ['入户门禁', 102, 'MJ-2023-0042'],
@@ -38,6 +47,14 @@ const DOORS = [
 // The seeded meters were last read this long before the server started.
 const LAST_READ_AGO = 30 * 60 * 1000
 
+/**
+ * @param {State} state
+ * @param {1 | 2} kind
+ * @param {number} index
+ * @param {MeterSeed} row
+ * @param {string} updated_at
+ * @returns {StoredMeter}
+ */
 function meter(state, kind, index, [meter_name, property_id, meter_status, remaining_quantity, extra], updated_at) {
   const prop = placeOf(state, property_id)
   const common = extra.is_common_area === 1
@@ -80,23 +97,36 @@ function meter(state, kind, index, [meter_name, property_id, meter_status, remai
   }
 }
 
-const LIST_FIELDS = ['meter_id', 'meter_no', 'meter_name', 'meter_status', 'remaining_quantity', 'community_name', 'property_name', 'property_id', 'is_common_area']
-
-/** A meter as a list row: the list fields only, so no page can lean on detail fields it was never sent. */
+/**
+ * A meter as a list row: the list fields only, so no page can lean on detail fields it was never sent.
+ * @param {StoredMeter} m
+ * @returns {import('../../src/api/types/meter').MeterRecord}
+ */
 export function listRow(m) {
-  return Object.fromEntries(LIST_FIELDS.map((k) => [k, m[k]]))
+  const { meter_id, meter_no, meter_name, meter_status, remaining_quantity, community_name, property_name, property_id, is_common_area } = m
+  return { meter_id, meter_no, meter_name, meter_status, remaining_quantity, community_name, property_name, property_id, is_common_area }
 }
 
+/** @type {string[]} */
 const INTERNAL = ['equipment_type_id', 'landlord_id', 'offline_hours']
 
-/** The record as the detail calls answer it: every field but the fake server's own. */
+/**
+ * The record as the detail calls answer it: every field but the fake server's own.
+ * @param {StoredMeter} m
+ * @returns {import('../../src/api/types/meter').MeterRecord}
+ */
 export function detailRecord(m) {
-  return Object.fromEntries(Object.entries(m).filter(([k]) => !INTERNAL.includes(k)))
+  return /** @type {import('../../src/api/types/meter').MeterRecord} */ (Object.fromEntries(Object.entries(m).filter(([k]) => !INTERNAL.includes(k))))
 }
 
+/** @param {number} n */
 export const round2 = (n) => Math.round(n * 100) / 100
 
-/** Online meters of one kind use a little: household balances drop, common-area totals grow. */
+/**
+ * Online meters of one kind use a little: household balances drop, common-area totals grow.
+ * @param {State} state
+ * @param {number} kind
+ */
 export function useSome(state, kind) {
   for (const m of state.meters) {
     if (m.equipment_type_id !== kind || m.meter_status !== '在线') continue
@@ -106,18 +136,30 @@ export function useSome(state, kind) {
   }
 }
 
-/** A landlord sees every meter of the landlord's; a tenant the household meters of the tenant's rooms. */
+/**
+ * A landlord sees every meter of the landlord's; a tenant the household meters of the tenant's rooms.
+ * @param {StoredUser} user
+ * @param {{ landlord_id: number; user_id: number; is_common_area: number }} m
+ */
 export function visibleTo(user, m) {
   if (user.account_type === 1) return m.landlord_id === user.user_id
   return m.is_common_area !== 1 && m.user_id === user.user_id
 }
 
-/** A meter of one kind (any kind when undefined) that the user may see, by one of its fields. */
+/**
+ * A meter of one kind (any kind when undefined) that the user may see, by one of its fields.
+ * @param {State} state
+ * @param {StoredUser} user
+ * @param {number | undefined} kind
+ * @param {'meter_id' | 'meter_no'} key
+ * @param {unknown} value
+ */
 export function findMeter(state, user, kind, key, value) {
   const m = state.meters.find((x) => (kind === undefined || x.equipment_type_id === kind) && String(x[key]) === String(value))
   return m && visibleTo(user, m) ? m : undefined
 }
 
+/** @param {State} state */
 export function seed(state) {
   const lastRead = stamp(new Date(now().getTime() - LAST_READ_AGO))
   state.meters = [...ELECTRICITY.map((row, i) => meter(state, 1, i, row, lastRead)), ...WATER.map((row, i) => meter(state, 2, i, row, lastRead))]

@@ -1,9 +1,11 @@
+// @ts-check
 // The landlord's whole-rental properties as the server stores them. What a contract makes of a
 // property (its status, tenant and rent) is joined on the way out, in state/rentals.mjs.
 // State: `state.properties`.
 import { shiftDate, stamp, today } from '../clock.mjs'
 import { LANDLORD_ID } from './users.mjs'
 
+/** @param {Array<[string, number]>} pairs */
 const furnishing = (...pairs) => JSON.stringify(pairs.map(([Name, Value]) => ({ Name, Value })))
 
 // `created` is relative to today.
@@ -22,26 +24,40 @@ const SEED = [
   { property_id: 111, community_name: '古荡新村', building_number: '1', unit_name: '1单元', floor_number: '1', total_floor_count: 5, room_source_name: '101室', area: 160, orientation: '朝南', elevator_count: 0, bedroom_count: 6, house_type: '六室-二厅-一厨-三卫', decoration_status: '精装', special_features: '独立阳台', configuration: furnishing(['床', 6], ['冰箱', 1]), title: '古荡新村带院大宅', description: '一楼带小院，适合合住。', property_certificate_number: '', rent_amount: 9800, room_status: '未出租', created: { days: -3 } },
   { property_id: 112, community_name: '南都花园', building_number: '6', unit_name: '2单元', floor_number: '21', total_floor_count: 26, room_source_name: '2101室', area: 105, orientation: '朝西', elevator_count: 1, bedroom_count: 3, house_type: '三室-二厅-一厨-二卫', decoration_status: '精装', special_features: '落地窗', configuration: furnishing(['床', 3], ['空调', 3], ['热水器', 1]), title: '南都花园高层三居', description: '', property_certificate_number: '浙(2017)杭州市不动产权第0051288号', rent_amount: 5600, created: { months: -11 } },]
 
-/** The server's one-line description of a property, as lists and pickers show it. */
+/**
+ * The server's one-line description of a property, as lists and pickers show it.
+ * @param {Pick<import('../types').StoredProperty, 'community_name' | 'building_number' | 'unit_name' | 'room_source_name'>} p
+ */
 export function describeProperty(p) {
   return `${p.community_name}${p.building_number}幢${p.unit_name}${p.room_source_name}`
 }
 
-/** Where a meter of the property hangs, as the meter records name it. */
+/**
+ * Where a meter of the property hangs, as the meter records name it.
+ * @param {import('../types').State} state
+ * @param {number} property_id
+ */
 export function placeOf(state, property_id) {
   const p = state.properties.find((r) => r.property_id === property_id)
   if (!p) throw new Error(`no property ${property_id}`)
   return { property_id, community_name: p.community_name, property_name: `${p.building_number}幢${p.unit_name}${p.room_source_name}` }
 }
 
-/** A new property of a landlord: the editor's fields over the defaults of an empty one. */
+/**
+ * A new property of a landlord: the editor's fields over the defaults of an empty one.
+ * @param {import('../types').State} state
+ * @param {number} landlord_id
+ * @param {Record<string, unknown>} fields the editor's, checked by the route
+ * @returns {import('../types').StoredProperty}
+ */
 export function addProperty(state, landlord_id, fields) {
   const property_id = Math.max(100, ...state.properties.map((p) => p.property_id)) + 1
-  const row = { landlord_id, property_id, status_id: 0, room_status: '未出租', tenant: null, phone_number: null, depositStr: null, due_Date: null, contract_number: null, ...fields, createTime: stamp() }
+  const row = /** @type {import('../types').StoredProperty} */ ({ landlord_id, property_id, status_id: 0, room_status: '未出租', tenant: null, phone_number: null, depositStr: null, due_Date: null, contract_number: null, ...fields, createTime: stamp() })
   state.properties.push(row)
   return row
 }
 
+/** @param {import('../types').State} state */
 export function seed(state) {
   const now = today()
   state.properties = SEED.map(({ created, ...fields }, i) => ({

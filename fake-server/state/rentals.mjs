@@ -1,3 +1,4 @@
+// @ts-check
 // The landlord's properties as the lists send them: each stored property joined with the
 // contract that lets it and that contract's bills, so that the property list, the property view
 // and the home statistics tell one consistent story.
@@ -6,7 +7,16 @@ import { isOverdue } from './bills.mjs'
 import { currentContract } from './contracts.mjs'
 import { describeProperty } from './properties.mjs'
 
-/** The status that a property has from its contract; a property without one keeps its own. */
+/** @typedef {import('../types').State} State */
+/** @typedef {import('../types').StoredProperty} StoredProperty */
+/** @typedef {import('../../src/api/types/property').PropertyRecord} PropertyRecord */
+
+/**
+ * The status that a property has from its contract; a property without one keeps its own.
+ * @param {StoredProperty} p
+ * @param {(import('../types').Contract & { overdue: boolean }) | undefined} contract
+ * @param {string} now
+ */
 function roomStatusOf(p, contract, now) {
   if (!contract) return p.room_status
   const { contract_status: s, lease_start_date: start, lease_end_date: end } = contract
@@ -19,7 +29,12 @@ function roomStatusOf(p, contract, now) {
   return '已出租'
 }
 
-/** A stored property as the list sends it: joined with its current contract. */
+/**
+ * A stored property as the list sends it: joined with its current contract.
+ * @param {State} state
+ * @param {StoredProperty} p
+ * @returns {PropertyRecord & { createTime: string }}
+ */
 export function propertyRow(state, p, now = today()) {
   const c = currentContract(state, p)
   const row = { ...p, propertyInfo: describeProperty(p) }
@@ -38,12 +53,19 @@ export function propertyRow(state, p, now = today()) {
   return row
 }
 
+/** @type {Record<string, { months?: number; days?: number }>} */
 const WINDOWS = { '7day': { days: -7 }, '1month': { months: -1 }, '3month': { months: -3 } }
 
-/** The rows of GetWholeRentalList for one body, in the server's order (newest first). */
+/**
+ * The rows of GetWholeRentalList for one body, in the server's order (newest first).
+ * @param {State} state
+ * @param {number} userId
+ * @param {Record<string, unknown>} [body] the list page's filters
+ */
 export function listProperties(state, userId, body = {}) {
   const now = today()
-  const since = WINDOWS[body.search_date] ? shiftDate(now, WINDOWS[body.search_date]) : ''
+  const window = WINDOWS[String(body.search_date)]
+  const since = window ? shiftDate(now, window) : ''
   const text = String(body.searchtext ?? '').trim()
   const bedrooms = body.bedroom_count === '' || body.bedroom_count == null ? null : Number(body.bedroom_count)
   return state.properties

@@ -1,9 +1,11 @@
+// @ts-check
 // The refund requests of ended leases, each waiting for its payee to agree or refuse.
 // State: `state.terminations`.
 import { tenantLease } from './contracts.mjs'
 
 export const AWAITING = '等待收款方确认'
 
+/** @param {import('../types').State} state */
 export function seed(state) {
   const no = tenantLease(state).contract_number
   state.terminations = [

@@ -1,3 +1,4 @@
+// @ts-check
 // The accounts and their sessions: the demo landlord and the demo tenant, the SMS codes sent,
 // and the tokens a login hands out. State: `state.users`, `state.sessions`, `state.smsCodes`.
 
@@ -11,6 +12,7 @@ export const DEMO = {
 export const LANDLORD_ID = 1
 export const TENANT_ID = 2
 
+/** @param {import('../types').State} state */
 export function seed(state) {
   state.users = [
     { user_id: LANDLORD_ID, username: '李房东', account_type: 1, phone_number: DEMO.landlord.phone, password: DEMO.landlord.password, unread: 3 },
@@ -20,21 +22,35 @@ export function seed(state) {
   state.smsCodes = new Map()
 }
 
+/** @param {import('../types').Headers} headers */
 export function tokenOf(headers) {
   return String(headers.authorization ?? headers.Authorization ?? '').replace(/^Bearer /, '')
 }
 
-/** The user a request's token names, if the session is open. */
+/**
+ * The user a request's token names, if the session is open.
+ * @param {import('../types').State} state
+ * @param {import('../types').Headers} headers
+ */
 export function userOf(state, headers) {
   const id = state.sessions.get(tokenOf(headers))
   return id === undefined ? undefined : state.users.find((u) => u.user_id === id)
 }
 
+/**
+ * @param {import('../types').State} state
+ * @param {number} userId
+ */
 export function endSessions(state, userId) {
   for (const [token, id] of state.sessions) if (id === userId) state.sessions.delete(token)
 }
 
-/** The code last sent to the phone, once; a used or never sent code is refused. */
+/**
+ * The code last sent to the phone, once; a used or never sent code is refused.
+ * @param {import('../types').State} state
+ * @param {unknown} phone
+ * @param {unknown} code
+ */
 export function takeCode(state, phone, code) {
   const sent = state.smsCodes.get(String(phone ?? ''))
   if (!sent || sent !== String(code ?? '')) return false

@@ -1,0 +1,207 @@
+// The records the fake server keeps, checked against the app's own records in src/api/types:
+// a stored record is what the app receives plus the fields the server keeps for itself.
+import type { LoginUser } from '../src/api/types/account'
+import type { CheckinRecord } from '../src/api/types/checkin'
+import type { BusinessMessage } from '../src/api/types/message'
+import type { DoorLockRecord, MeterRecord } from '../src/api/types/meter'
+import type { PropertyRecord } from '../src/api/types/property'
+import type { ConfigGroup, LandlordConfigItem } from '../src/api/types/setup'
+
+export interface StoredUser extends LoginUser {
+  user_id: number
+  account_type: number
+  password: string
+  /** The unread count served while a test has taken the messages away. */
+  unread: number
+  deactivated?: boolean
+  user_type?: number
+  system_version?: string
+}
+
+/** The named fields of a record, without its index signature (which `Omit` would keep alone). */
+type Named<T> = keyof { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] }
+
+/** A property as stored; the list joins in `propertyInfo` and what its contract says. */
+export type StoredProperty = Pick<PropertyRecord, Exclude<Named<PropertyRecord>, 'propertyInfo' | 'createTime'>> & {
+  landlord_id: number
+  createTime: string
+  [field: string]: unknown
+}
+
+export interface StoredMeter extends MeterRecord {
+  meter_id: number
+  property_id: number
+  /** 1 electricity, 2 water. */
+  equipment_type_id: number
+  landlord_id: number
+  /** The household the meter's balance belongs to. */
+  user_id: number
+  meter_status: string
+  total_value: number
+  offline_hours: number
+  updated_at: string
+}
+
+export interface StoredDoorLock extends DoorLockRecord {
+  equipment_type_id: 3
+  landlord_id: number
+  user_id: number
+  property_id: number
+  is_common_area: number
+}
+
+// Contracts, bills, orders and cards have no record in src/api/types yet; their pages add one
+// and these follow it.
+export interface Contract {
+  contract_number: string
+  landlord_id: number
+  property_id: number
+  room_source_info: string
+  room_source_name: string
+  contract_type2: string
+  contract_status: string
+  lessee: string
+  phone_number2: string
+  rent: number
+  deposit: number
+  payment_method: string
+  lease_start_date: string
+  lease_end_date: string
+  rent_month_count: number
+  [field: string]: unknown
+}
+
+export interface Bill {
+  bill_id: number
+  contract_number: string
+  property_name: string
+  type_name: string
+  type_simple_name: string
+  amount_due: number
+  due_date: string
+  bill_status: string
+  isPayable: number
+  payment_time?: string
+  payment_method?: string
+  [field: string]: unknown
+}
+
+export interface Order {
+  order_id: string
+  paid: boolean
+  paid_at: string | null
+  created_at: string
+  [field: string]: unknown
+}
+
+export interface BankCard {
+  card_id: number
+  user_id: number
+  bank_name: string
+  card_number: string
+  icon_path: string
+  is_default_payment: number
+  total_withdrawable_amount: string
+}
+
+export interface StoredMessage extends BusinessMessage {
+  user_id: number
+}
+
+export interface Termination {
+  termination_id: number
+  contract_number: string
+  payee_user_id: number
+  termination_amount: number
+  termination_reason: string
+  termination_status: string
+}
+
+export interface StoredCheckin extends CheckinRecord {
+  record_id: number
+  landlord_id: number
+  tenant_id: number | null
+  property_id: number | null
+}
+
+export type LandlordConfig = Record<ConfigGroup, LandlordConfigItem[]>
+
+export interface State {
+  /** Ids handed out to what calls create. */
+  nextId: number
+  users: StoredUser[]
+  /** token → user_id */
+  sessions: Map<string, number>
+  /** phone → the code last sent to it */
+  smsCodes: Map<string, string>
+  properties: StoredProperty[]
+  contracts: Contract[]
+  bills: Bill[]
+  orders: Order[]
+  bankCards: BankCard[]
+  meters: StoredMeter[]
+  doorLocks: StoredDoorLock[]
+  /** A test may take the messages away (the unread count then comes from the user). */
+  messages: StoredMessage[] | undefined
+  terminations: Termination[]
+  checkins: StoredCheckin[]
+  landlordConfig: Record<number, LandlordConfig>
+}
+
+export interface Envelope<T = unknown> {
+  code: number
+  message: string
+  data: T
+}
+
+export type Headers = Record<string, string | string[] | undefined>
+
+export interface Call {
+  query: Record<string, string>
+  /** The parsed JSON body, or its text when it is not JSON: outside input, read with care. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any
+  /** The signed-in user; only the login paths are called without one. */
+  user: StoredUser
+  state: State
+  headers: Headers
+}
+
+export type Handler = (call: Call) => Envelope | { status: number; body: unknown } | Promise<Envelope | { status: number; body: unknown }>
+
+export interface Api {
+  route(method: string, path: string, handler: Handler): void
+  get(path: string, handler: Handler): void
+  post(path: string, handler: Handler): void
+}
+
+/** A state module: its seed, and the actions it offers to tests. */
+export interface Owner {
+  seed(state: State): void
+  actions?: Record<string, Action>
+}
+
+export type Action = (state: State, args: Record<string, unknown>) => unknown
+
+/** A reply a test plans for a call (see plans.mjs); null lets the route answer. */
+export interface PlannedReply {
+  code?: number
+  message?: string
+  data?: unknown
+  status?: number
+  body?: unknown
+  notJson?: boolean
+  noAnswer?: boolean
+  hang?: boolean
+}
+
+/** What goes back for one exchange: a status and body, or a dropped connection. */
+export type Answer = { status: number; body: string; type?: string; drop?: undefined } | { drop: true; status?: undefined; body?: undefined; type?: undefined }
+
+export interface RecordedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  headers: Headers
+}
