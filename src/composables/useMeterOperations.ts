@@ -15,6 +15,7 @@ import type { MeterKind } from '@/domain/meterKinds'
 import type { MeterDetail } from './useMeterDetail'
 import { amountWhileTyping } from '@/common/money'
 import { shown } from '@/common/format'
+import { useGuard } from './useGuard'
 import {
   checkMultiplier,
   checkRechargeAmount,
@@ -53,17 +54,7 @@ export function useMeterOperations(kind: MeterKind, detail: MeterDetail) {
   const huanbangValue = ref('')
   const jiechubangding = ref(false)
 
-  let busy = false
-  /** Runs one operation unless another is still out; the guard comes down however it ends. */
-  async function guarded(op: () => Promise<void>): Promise<void> {
-    if (busy) return
-    busy = true
-    try {
-      await op()
-    } finally {
-      busy = false
-    }
-  }
+  const { busy, run: guarded } = useGuard()
 
   /** False, after telling the user, when the meter no longer belongs to its property. */
   function bound(): boolean {
@@ -111,7 +102,7 @@ export function useMeterOperations(kind: MeterKind, detail: MeterDetail) {
   // Top-up.
 
   function chongzhiFun(): void {
-    if (busy) return
+    if (busy.value) return
     caozuoData.value = '充值'
     if (!bound()) return
     chongzhiValue.value = ''
@@ -191,7 +182,7 @@ export function useMeterOperations(kind: MeterKind, detail: MeterDetail) {
   }
 
   function dianjiaFun(): void {
-    if (busy) return
+    if (busy.value) return
     dianjiaValue.value = shown(record().unit_price)
     dianjiaShow.value = true
   }
@@ -209,7 +200,7 @@ export function useMeterOperations(kind: MeterKind, detail: MeterDetail) {
     })
 
   function beilvFun(): void {
-    if (busy) return
+    if (busy.value) return
     beilvValue.value = shown(record().multiplier)
     beilvShow.value = true
   }
@@ -290,7 +281,7 @@ export function useMeterOperations(kind: MeterKind, detail: MeterDetail) {
   // Rebind and unbind.
 
   function huanbangFun(): void {
-    if (busy || !bound()) return
+    if (busy.value || !bound()) return
     huanbangValue.value = ''
     huanbang.value = true
   }
@@ -326,7 +317,7 @@ export function useMeterOperations(kind: MeterKind, detail: MeterDetail) {
     })
 
   function jiechuFun(): void {
-    if (busy || !bound()) return
+    if (busy.value || !bound()) return
     jiechubangding.value = true
   }
 

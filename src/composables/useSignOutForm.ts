@@ -1,9 +1,9 @@
 // The 确定 of the password change and the deactivation: the page's checks in their order, the
 // request, and on success the server's message and the end of the signed-in state.
-import { ref } from 'vue'
 import { showToast, type ToastIcon } from '@/platform/feedback'
 import { signOutAfterMessage } from '@/common/signOut'
 import type { ReplyEnvelope } from '@/common/api/request'
+import { useGuard } from './useGuard'
 
 export interface FormCheck {
   /** True when the check fails. */
@@ -13,8 +13,9 @@ export interface FormCheck {
 }
 
 export function useSignOutForm(checks: FormCheck[], send: () => Promise<ReplyEnvelope<unknown>>) {
-  // Out until the reply: a second tap would send the change again.
-  const busy = ref(false)
+  // Up until the reply, and after a success until the restart: a second tap would send the
+  // change again.
+  const { busy, run } = useGuard()
 
   async function comfirmFun(): Promise<void> {
     if (busy.value) return
@@ -23,16 +24,16 @@ export function useSignOutForm(checks: FormCheck[], send: () => Promise<ReplyEnv
       showToast({ title: failed.title, icon: failed.icon, duration: 2000 })
       return
     }
-    busy.value = true
-    let reply: ReplyEnvelope<unknown>
-    try {
-      reply = await send()
-    } catch {
-      // Refused: the helper showed why; what was typed stays for another try.
-      busy.value = false
-      return
-    }
-    await signOutAfterMessage(reply.message)
+    await run(async () => {
+      let reply: ReplyEnvelope<unknown>
+      try {
+        reply = await send()
+      } catch {
+        // Refused: the helper showed why; what was typed stays for another try.
+        return
+      }
+      await signOutAfterMessage(reply.message)
+    })
   }
 
   return { comfirmFun, busy }
