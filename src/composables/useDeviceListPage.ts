@@ -2,10 +2,10 @@
 // list polled every 2 s while the page is on top, a search that loads once 1 s after the
 // first change of a burst, and pull-down.
 import { ref, type Ref } from 'vue'
-import { onPullDownRefresh, usePage } from '@/platform/lifecycle'
-import { useBurstDebounce, usePageTimeout, usePolling } from '@/platform/timers'
+import { useBurstDebounce, usePolling } from '@/platform/timers'
 import type { PageRecord, ReplyEnvelope } from '@/common/api/request'
 import { useLatest } from './useLatest'
+import { usePullDown } from './usePullDown'
 
 export const LIST_POLL_MS = 2000
 export const SEARCH_DELAY_MS = 1000
@@ -54,14 +54,7 @@ export function useDeviceListPage(loaders: Record<number, () => Promise<void>>) 
     void reload()
   }
 
-  const page = usePage()
-  const later = usePageTimeout()
-  onPullDownRefresh(() => {
-    later(1000, () => {
-      page.stopPullDownRefresh()
-      void poll.refresh()
-    })
-  })
+  usePullDown(() => poll.refresh())
 
   return { activeIndex, deviceShow, poll, reload, onKeyInput, tabClick }
 }

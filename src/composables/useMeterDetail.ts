@@ -2,12 +2,13 @@
 // the record read again every second while the page is on top, the manual reading, the
 // pull-down and the links to the meter's other pages.
 import { computed, ref } from 'vue'
-import { onLoad, onPullDownRefresh, onShow, usePage } from '@/platform/lifecycle'
-import { usePageTimeout, usePolling } from '@/platform/timers'
+import { onLoad, onShow } from '@/platform/lifecycle'
+import { usePolling } from '@/platform/timers'
 import { navigateTo } from '@/platform/navigation'
 import { routeTo } from '@/pages'
 import { showToast } from '@/platform/feedback'
 import { keepDeviceData, readDeviceData } from '@/composables/deviceData'
+import { usePullDown } from './usePullDown'
 import { realTimeInterrogationV2 } from '@/api/device'
 import type { MeterRecord } from '@/api/types/meter'
 import { signalPicture } from '@/domain/meterRules'
@@ -23,8 +24,6 @@ function storedMeter(): ShownMeter | undefined {
 }
 
 export function useMeterDetail(kind: MeterKind) {
-  const page = usePage()
-  const later = usePageTimeout()
   const deviceType = ref('1')
   const deviceDataObj = ref<ShownMeter>({})
   const xinahaoSrc = ref(signalPicture(undefined))
@@ -103,12 +102,9 @@ export function useMeterDetail(kind: MeterKind) {
     }
   }
 
-  onPullDownRefresh(() => {
-    later(1000, () => {
-      page.stopPullDownRefresh()
-      void shishizhaoceFun()
-      void getDeviceDetail()
-    })
+  usePullDown(() => {
+    void shishizhaoceFun()
+    void getDeviceDetail()
   })
 
   const open = (name: 'caozuorizhi' | 'chongzhijilv' | 'shebeishuju' | 'guanlianfangyuan') => () => navigateTo(routeTo(name, { equipmentTypeId: kind.id }))
