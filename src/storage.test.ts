@@ -3,6 +3,7 @@ import { addStorage, clearLoginState, getStorage } from './storage'
 import { kv } from '@/platform/kv'
 import { secureStore } from '@/platform/secure-store'
 import { agree, hasAgreed } from '@/platform/privacy'
+import { manifest } from '@/manifest'
 import { publicBar, selfBar } from '@/pages'
 import { storageKeys, type StorageKey } from '@/storage-keys'
 
@@ -195,4 +196,13 @@ it('the privacy agreement is not given until agreed', () => {
   expect(hasAgreed()).toBe(false)
   agree()
   expect(hasAgreed()).toBe(true)
+})
+
+it.each([
+  ['kept as this version writes it is given', (v: string) => JSON.stringify(v), true],
+  ['kept as the bare text earlier versions wrote is given', (v: string) => v, true],
+  ['kept for another version is not given', (v: string) => JSON.stringify(`${v}9`), false],
+])('the privacy agreement %s', (_name, form, given) => {
+  window.localStorage.setItem('container:privacy-agreed', form(manifest.privacy.version))
+  expect(hasAgreed()).toBe(given)
 })
