@@ -55,6 +55,8 @@ export const storageKeys = {
   /** The contract row or check-in row whose due bills are shown. */
   billsCom: json<HandedRecord>(),
   checkinData: json<CheckinRecord>(),
+  // The container's own, which the app's clear leaves: the privacy prompt's version agreed to.
+  'container:privacy-agreed': plain<string>(),
 } satisfies Record<string, KeyKind<unknown, boolean>>
 
 export type StorageKey = keyof typeof storageKeys

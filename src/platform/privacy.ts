@@ -3,7 +3,7 @@
 import { CONTAINER_PREFIX, kv } from './kv'
 import { manifest } from '@/manifest'
 
-const KEY = `${CONTAINER_PREFIX}privacy-agreed`
+const KEY = `${CONTAINER_PREFIX}privacy-agreed` as const
 
 export function hasAgreed(): boolean {
   // Earlier versions kept the bare version text, which reads back as a number.
