@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, useFakeServer, type FakeServer } from '../test/fake'
 import { mountPage } from '../test/page'
 import { getXiaoxiData, onLaunch, roleOf, startupChain } from './launch'
@@ -14,15 +14,9 @@ import { storedValue } from '../test/kit'
 
 let server: FakeServer
 
-beforeEach(async () => {
-  await secureStore.clear()
+beforeEach(() => {
   server = useFakeServer()
   startNavigation('pages/onePage/onePage', { browser: false })
-})
-
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
 })
 
 async function keep(phone: string, password: string) {

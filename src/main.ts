@@ -3,7 +3,10 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { request } from '@/common/api/request'
 import { useStore } from '@/store'
+import { installPlatform } from '@/platform/install'
 import './style.css'
+
+installPlatform()
 
 const pinia = createPinia()
 const app = createApp(App)

@@ -19,16 +19,9 @@ const DEACTIVATE = 'api/AppMySettings/DeactivateUser'
 let server: FakeServer
 let reLaunch: ReturnType<typeof vi.spyOn>
 
-beforeEach(async () => {
+beforeEach(() => {
   server = useFakeServer()
   reLaunch = vi.spyOn(navigation, 'reLaunch').mockImplementation(() => {})
-  await secureStore.clear()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
 })
 
 const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms)

@@ -1,13 +1,25 @@
+// Every unit and page test starts from a new phone: empty storage and credential store, a
+// fresh app store, the web services installed, and ends with nothing left behind: no spy,
+// stubbed global, fake clock, toast or leftover page markup carries over into the next test.
 import 'fake-indexeddb/auto'
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { resetFeedback } from '@/platform/feedback'
+import { installPlatform } from '@/platform/install'
+import { secureStore } from '@/platform/secure-store'
 
-beforeEach(() => {
+beforeEach(async () => {
+  installPlatform()
   window.localStorage.clear()
+  await secureStore.clear()
   setActivePinia(createPinia())
 })
 
+// Runs after the file's own afterEach hooks, so a file may still unload its page first.
 afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
   resetFeedback()
+  document.body.innerHTML = ''
 })

@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, type MountedPage } from '../../test/page'
 import { usePagedList, type PagedList, type PagedListOptions, type PageReply } from './usePagedList'
 
 beforeEach(() => {
   vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 // The server: `total` rows a1, a2, … for query a (of which it hands out `holds`); each page

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import PageStack from './PageStack.vue'
@@ -27,11 +27,6 @@ beforeEach(async () => {
   startNavigation('pages/onePage/onePage')
   await settle()
   events = []
-})
-
-afterEach(() => {
-  vi.restoreAllMocks()
-  document.body.innerHTML = ''
 })
 
 /** Waits until every page's component has loaded (the first import of a page takes a moment). */

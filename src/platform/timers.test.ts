@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage } from '../../test/page'
 import { useAfterPaint, useBurstDebounce, usePageTimeout, usePolling, useReplyChain, useShownTimeout, type Poll, type ReplyChain } from './timers'
 
 beforeEach(() => {
   vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 interface Call {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { request, withQuery } from './request'
 import { feedbackState } from '@/platform/feedback'
 import { useStore } from '@/store'
@@ -19,12 +19,6 @@ beforeEach(() => {
     sent.push({ url, init })
     return new Response(reply.body, { status: reply.status })
   })
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
 })
 
 const json = (v: unknown) => JSON.stringify(v)

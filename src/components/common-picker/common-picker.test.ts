@@ -18,7 +18,6 @@ function shown(w: VueWrapper): string {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
-  document.body.innerHTML = ''
 })
 
 describe('common-picker', () => {

@@ -25,12 +25,6 @@ beforeEach(() => {
   navigateTo = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
-})
-
 async function open(page: Component, phone: string): Promise<MountedPage> {
   signIn(server, phone)
   return mountPage(page)

@@ -35,16 +35,10 @@ let server: FakeServer
 let navigateTo: ReturnType<typeof vi.spyOn>
 let reLaunch: ReturnType<typeof vi.spyOn>
 
-beforeEach(async () => {
+beforeEach(() => {
   server = useFakeServer()
   navigateTo = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
   reLaunch = vi.spyOn(navigation, 'reLaunch').mockImplementation(() => {})
-  await secureStore.clear()
-})
-
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
 })
 
 async function open(page: Component, phone: string): Promise<MountedPage> {

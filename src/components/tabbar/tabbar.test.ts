@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Tabbar from './tabbar.vue'
 import { publicBar, selfBar } from '@/pages'
 import { kv } from '@/platform/kv'
 import * as navigation from '@/platform/navigation'
-
-afterEach(() => {
-  vi.restoreAllMocks()
-})
 
 function bar(props: Record<string, unknown>) {
   return mount(Tabbar, { props })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '../../../test/page'
 import { flush } from '../../../test/fake'
 import { answerModal, feedbackState } from '@/platform/feedback'
@@ -10,11 +10,6 @@ let navigateTo: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   navigateTo = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 const open = () => mountPage(Accounts, { route: 'pages/accounts/accounts' })

@@ -115,12 +115,6 @@ beforeEach(() => {
   back = vi.spyOn(navigation, 'navigateBack').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
-})
-
 const sent = (path: string) => server.requests.filter((r) => r.path === path)
 type Body = Record<string, unknown>
 

@@ -17,8 +17,6 @@ beforeEach(() => {
 afterEach(async () => {
   await page?.unload()
   page = undefined
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 async function open(): Promise<MountedPage> {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountPage } from '../../../test/page'
 import { flush } from '../../../test/fake'
 import { answerModal, feedbackState } from '@/platform/feedback'
@@ -22,11 +22,6 @@ async function openWith(address: string) {
 function answer(confirm: boolean) {
   answerModal(feedbackState.modals[0].id, confirm)
 }
-
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.unstubAllGlobals()
-})
 
 describe('the server-address page', () => {
   it('starts with the address in use', async () => {

@@ -20,12 +20,6 @@ beforeEach(() => {
   navigateTo = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
-})
-
 const sent = (path: string) => server.requests.filter((r) => r.path === path)
 const LIST = 'api/Message/GetBusinessMessageList'
 const READ = 'api/Message/UpdateMessageStatus'

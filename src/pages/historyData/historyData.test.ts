@@ -10,7 +10,6 @@ let page: MountedPage | undefined
 afterEach(async () => {
   await page?.unload()
   page = undefined
-  vi.restoreAllMocks()
 })
 
 const RECORD = {

@@ -27,8 +27,6 @@ beforeEach(() => {
 afterEach(async () => {
   await page?.unload()
   page = undefined
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 const HOME = 'api/HomePage/'

@@ -19,11 +19,6 @@ beforeEach(() => {
   loginAs(server, '13800000001')
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-})
-
 type Item = { cfkey: string; cftype: string; cfvalue: string }
 const config = () => (server.state.landlordConfig as Record<number, Record<string, Item[]>>)[1]
 const sent = (path: string) => server.requests.filter((r) => r.path === path)

@@ -26,18 +26,14 @@ async function settle(): Promise<void> {
   if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
 }
 
-beforeEach(async () => {
-  await secureStore.clear()
+beforeEach(() => {
   server = useFakeServer()
   switchTab = vi.spyOn(navigation, 'switchTab').mockImplementation(() => {})
   navigateTo = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
 })
 
 afterEach(async () => {
-  vi.useRealTimers()
   await page?.unload()
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
 })
 
 async function open(): Promise<void> {

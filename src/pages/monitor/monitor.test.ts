@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import Monitor from './monitor.vue'
 import * as navigation from '@/platform/navigation'
 import { kv } from '@/platform/kv'
@@ -19,11 +19,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   server = useFakeServer()
   loginAs(server, LANDLORD)
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  document.body.innerHTML = ''
 })
 
 const listCalls = () => server.requests.filter((r) => [EM, WM, AM].includes(r.path))

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import MyDevice from './myDevice.vue'
 import * as navigation from '@/platform/navigation'
 import { kv } from '@/platform/kv'
@@ -16,11 +16,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   server = useFakeServer()
   loginAs(server, '13800000001')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  document.body.innerHTML = ''
 })
 
 const calls = () => server.requests.filter((r) => r.path === EM || r.path === WM)

@@ -9,7 +9,7 @@ import { mountPage, type MountedPage } from '../../../test/page'
 import { flush, loginAs, useFakeServer, type FakeServer } from '../../../test/fake'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import * as navigation from '@/platform/navigation'
-import { useScanner } from '@/platform/scanner'
+import { installPlatform } from '@/platform/install'
 // @ts-expect-error the fake server is plain JavaScript
 import { listRow } from '../../../fake-server/routes/device.mjs'
 import { storedValue, writeStored } from '../../../test/kit'
@@ -43,13 +43,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   server = useFakeServer()
   loginAs(server, '13800000001')
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
-  useScanner(undefined)
 })
 
 const meter = (id: number) => (server.state.meters as Meter[]).find((m) => m.meter_id === id)!
@@ -463,7 +456,7 @@ describe('each operation sends its request', () => {
 
   it('a rebind takes a scanned code in place of what was typed; a failed scan leaves it', async () => {
     const scans = ['202388880001', undefined]
-    useScanner({ scanCode: async () => scans.shift() ?? Promise.reject(new Error('cancelled')) })
+    installPlatform({ scanner: { scanCode: async () => scans.shift() ?? Promise.reject(new Error('cancelled')) } })
     const p = await open('electricity', EM_ONLINE)
     await tap(p, '电表换绑')
     await typeInto(p, '换绑', '123')

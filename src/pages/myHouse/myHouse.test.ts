@@ -20,12 +20,6 @@ beforeEach(() => {
   navigateTo = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
-})
-
 const sent = () => server.requests.filter((r) => r.path === LIST)
 const rows = (p: MountedPage) => p.wrapper.findAll('.item')
 const chip = (p: MountedPage) => p.wrapper.find('.chip')

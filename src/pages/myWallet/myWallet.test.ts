@@ -10,9 +10,6 @@ const fetchSpy = vi.fn()
 beforeEach(() => {
   vi.stubGlobal('fetch', fetchSpy)
 })
-afterEach(() => {
-  vi.unstubAllGlobals()
-})
 
 const record = { name: '林晓', phone_number: '13601234567', province: '上海市', city: '上海市', district: '黄浦区', community_name: '淮海公寓', property_name: '1101室', checkin_time: '2025-04-01 11:00', checkout_time: '2026-04-01 12:00', status: '已退房' }
 

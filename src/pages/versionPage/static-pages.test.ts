@@ -1,5 +1,5 @@
 // The about, contact and legal pages: fixed content, no server, no storage.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { mountPage } from '../../../test/page'
 import * as navigation from '@/platform/navigation'
@@ -16,11 +16,6 @@ beforeEach(() => {
     fetchCalls++
     throw new TypeError('offline')
   })
-})
-
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
 })
 
 describe('the about page', () => {

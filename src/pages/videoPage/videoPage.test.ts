@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountPage } from '../../../test/page'
 import { PageContext } from '@/platform/lifecycle'
 import { settings } from '@/manifest'
@@ -12,10 +12,6 @@ async function open(query: Record<string, string>) {
   const video = () => page.wrapper.find('video')
   return { page, setTitle, video }
 }
-
-afterEach(() => {
-  vi.restoreAllMocks()
-})
 
 describe('the tutorial video page', () => {
   it.each([
