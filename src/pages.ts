@@ -129,6 +129,8 @@ type RowOf<N extends RouteName> = Extract<(typeof pageTable)[number], { name: N 
 export type QueryKey<N extends RouteName> = RowOf<N> extends { query: readonly (infer K extends string)[] } ? K : never
 export type QueryValue = string | number | boolean | undefined
 export type RouteQuery<N extends RouteName> = { readonly [K in QueryKey<N>]?: QueryValue }
+/** The query argument of a page: none for a page whose row names no query keys. */
+export type RouteArgs<N extends RouteName> = [QueryKey<N>] extends [never] ? [] : [query?: RouteQuery<N>]
 
 export const routes: readonly RouteEntry[] = pageTable.map((row) => ({ ...row, route: `pages/${row.name}/${row.name}` }))
 
@@ -138,7 +140,7 @@ export const LOGIN_ROUTE = 'pages/login/login'
  * The address that opens page `name`: "/pages/<name>/<name>?k=v", each value encoded
  * once; undefined values are left out. Pages without query keys take no query.
  */
-export function routeTo<N extends RouteName>(name: N, ...query: [QueryKey<N>] extends [never] ? [] : [query?: RouteQuery<N>]): string {
+export function routeTo<N extends RouteName>(name: N, ...query: RouteArgs<N>): string {
   const given = Object.entries(query[0] ?? {}).filter(([, v]) => v !== undefined)
   return withQuery(`/pages/${name}/${name}`, Object.fromEntries(given))
 }

@@ -6,7 +6,7 @@ import { feedbackState } from '@/platform/feedback'
 import { readDeviceData } from '@/composables/deviceData'
 import { mountPage, type MountedPage } from '../../../test/page'
 import { flush, loginAs, useFakeServer, type FakeServer } from '../../../test/fake'
-import { storedValue } from '../../../test/kit'
+import { choose, storedValue, tap, type } from '../../../test/kit'
 
 const LANDLORD = '13800000001'
 const EM = 'api/Device/GetEmDeviceList'
@@ -36,31 +36,8 @@ function button(text: string): HTMLElement {
   return el
 }
 
-async function tap(el: Element): Promise<void> {
-  ;(el as HTMLElement).click()
-  await flush()
-}
-
 async function tab(name: string): Promise<void> {
   await tap(button(name))
-}
-
-/** Opens a filter's picker, chooses an entry and confirms, as a user would. */
-async function choose(filterLabel: string, entry: string): Promise<void> {
-  await tap(button(filterLabel))
-  const popup = [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none' && p.querySelector('.van-picker'))
-  if (!popup) throw new Error('picker not open')
-  const option = [...popup.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent?.trim() === entry)
-  if (!option) throw new Error(`no entry ${entry}`)
-  await tap(option)
-  await tap(popup.querySelector('.van-picker__confirm') as Element)
-}
-
-async function search(text: string): Promise<void> {
-  const input = document.querySelector<HTMLInputElement>('.van-search input')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await flush()
 }
 
 const emBase = { pageindex: 0, pagesize: 0, is_common_area: 0, search_str: '', meter_status: '', remaining_quantity: '', off_hour: '' }
@@ -85,7 +62,7 @@ describe('device tab requests', () => {
   ] as const)('%s', async (_name, tabName, filters, path, body) => {
     await open()
     if (tabName !== '电表') await tab(tabName)
-    for (const [label, entry] of filters) await choose(label, entry)
+    for (const [label, entry] of filters) await choose(button(label), entry)
     expect(lastBody(path)).toEqual(body)
   })
 
@@ -110,7 +87,7 @@ describe('device tab requests', () => {
 
   it('a filter chosen on 电表 keeps its label and its effect after a visit to 水表', async () => {
     await open()
-    await choose('电表状态', '在线')
+    await choose(button('电表状态'), '在线')
     await tab('水表')
     expect(lastBody(WM)).toEqual(wmBase)
     await tab('电表')
@@ -123,11 +100,11 @@ describe('device tab search', () => {
   it('loads once, 1000 ms after the first change of a burst, with the text of that moment', async () => {
     await open()
     const before = listCalls().length
-    await search('翠')
+    await type('.van-search input', '翠')
     await vi.advanceTimersByTimeAsync(400)
-    await search('翠苑')
+    await type('.van-search input', '翠苑')
     await vi.advanceTimersByTimeAsync(400)
-    await search('翠苑一')
+    await type('.van-search input', '翠苑一')
     expect(listCalls()).toHaveLength(before)
     await vi.advanceTimersByTimeAsync(200)
     expect(listCalls()).toHaveLength(before + 1)
@@ -142,7 +119,7 @@ describe('device tab search', () => {
 
   it('clearing the box searches again with the empty text, on the tab shown at that moment', async () => {
     await open()
-    await search('厨房')
+    await type('.van-search input', '厨房')
     await vi.advanceTimersByTimeAsync(1000)
     await tab('水表')
     // The clear button reacts to the touch itself, as on a phone.
@@ -194,7 +171,7 @@ describe('device tab polling', () => {
       return new Promise((resolve) => held.push(() => resolve(reply)))
     })
     await vi.advanceTimersByTimeAsync(2000) // a poll goes out with no filter
-    await choose('电表状态', '断电') // the filtered reload goes out
+    await choose(button('电表状态'), '断电') // the filtered reload goes out
     expect(held).toHaveLength(2)
     held[1]()
     await flush()
@@ -239,8 +216,8 @@ describe('device tab screen', () => {
     const page = await open()
     expect(page.text()).toContain('暂无数据')
     expect(page.text()).toContain('电表状态')
-    await choose('电表状态', '断电')
-    await search('没有这个设备')
+    await choose(button('电表状态'), '断电')
+    await type('.van-search input', '没有这个设备')
     await vi.advanceTimersByTimeAsync(1000)
     expect(document.querySelectorAll('.meter-card')).toHaveLength(0)
     expect(page.text()).toContain('暂无数据')
@@ -263,9 +240,9 @@ describe('device tab screen', () => {
 
   it('a chosen filter label is in the accent colour until 全部 sets it back', async () => {
     await open()
-    await choose('电表状态', '在线')
+    await choose(button('电表状态'), '在线')
     expect(button('在线').classList.contains('chosen')).toBe(true)
-    await choose('在线', '全部')
+    await choose(button('在线'), '全部')
     expect(button('电表状态').classList.contains('chosen')).toBe(false)
   })
 })

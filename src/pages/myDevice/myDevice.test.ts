@@ -5,6 +5,7 @@ import { kv } from '@/platform/kv'
 import { readDeviceData } from '@/composables/deviceData'
 import { mountPage, type MountedPage } from '../../../test/page'
 import { flush, loginAs, useFakeServer, type FakeServer } from '../../../test/fake'
+import { byText, tap, type } from '../../../test/kit'
 
 const EM = 'api/Device/GetEmDeviceList'
 const WM = 'api/Device/GetWmDeviceList'
@@ -26,18 +27,6 @@ async function open(): Promise<MountedPage> {
   return page
 }
 
-async function tab(name: string): Promise<void> {
-  ;[...document.querySelectorAll<HTMLElement>('.van-tab')].find((t) => t.textContent?.trim() === name)!.click()
-  await flush()
-}
-
-async function type(text: string): Promise<void> {
-  const input = document.querySelector<HTMLInputElement>('.van-search input')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await flush()
-}
-
 describe('common-area meter list', () => {
   it('asks for common-area electricity meters at once and every 2 s, ignoring a stored property filter', async () => {
     kv.set('property_id', 102)
@@ -55,7 +44,7 @@ describe('common-area meter list', () => {
   it('switching to 公摊水表 loads the water meters at once and moves the one poll there', async () => {
     await open()
     await vi.advanceTimersByTimeAsync(1000)
-    await tab('公摊水表')
+    await tap(byText('公摊水表', '.van-tab'))
     await vi.advanceTimersByTimeAsync(4000)
     expect(calls().map((r) => r.path)).toEqual([EM, WM, WM, WM])
     expect(document.querySelectorAll('.meter-card')).toHaveLength(2)
@@ -64,7 +53,7 @@ describe('common-area meter list', () => {
   it('five quick keystrokes search once, 1 s after the first, with the text of that moment', async () => {
     await open()
     for (const text of ['楼', '楼道', '楼道照', '楼道照明', '楼道照明电']) {
-      await type(text)
+      await type('.van-search input', text)
       await vi.advanceTimersByTimeAsync(150)
     }
     const before = calls().length
@@ -76,7 +65,7 @@ describe('common-area meter list', () => {
 
   it('stops polling while the detail page covers it and starts again on the tab last shown', async () => {
     const page = await open()
-    await tab('公摊水表')
+    await tap(byText('公摊水表', '.van-tab'))
     await page.hide()
     const before = calls().length
     await vi.advanceTimersByTimeAsync(10000)
@@ -88,7 +77,7 @@ describe('common-area meter list', () => {
 
   it('a search falling due after the page was hidden loads once and starts no poll', async () => {
     const page = await open()
-    await type('电梯')
+    await type('.van-search input', '电梯')
     await page.hide()
     const before = calls().length
     await vi.advanceTimersByTimeAsync(10000)
@@ -104,7 +93,7 @@ describe('common-area meter list', () => {
     expect(readDeviceData()).toMatchObject({ meter_name: '楼道照明电表', is_common_area: 1 })
 
     go.mockClear()
-    await tab('公摊水表')
+    await tap(byText('公摊水表', '.van-tab'))
     document.querySelector<HTMLElement>('.meter-card')!.click()
     expect(go).not.toHaveBeenCalled()
   })
