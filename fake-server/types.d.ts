@@ -6,6 +6,8 @@ import type { BusinessMessage } from '../src/api/types/message'
 import type { DoorLockRecord, MeterRecord } from '../src/api/types/meter'
 import type { PropertyRecord } from '../src/api/types/property'
 import type { ConfigGroup, LandlordConfigItem } from '../src/api/types/setup'
+import type { BankCardRecord, TransferRecord } from '../src/api/types/wallet'
+import type { LedgerEntry } from '../src/api/types/ledger'
 
 export interface StoredUser extends LoginUser {
   user_id: number
@@ -94,14 +96,28 @@ export interface Order {
   [field: string]: unknown
 }
 
-export interface BankCard {
-  card_id: number
+export interface BankCard extends BankCardRecord {
   user_id: number
-  bank_name: string
-  card_number: string
-  icon_path: string
-  is_default_payment: number
   total_withdrawable_amount: string
+}
+
+/** A withdrawal, with the user and the card it went to. */
+export interface Transfer extends TransferRecord {
+  user_id: number
+  card_id: number
+  transfer_amount: string
+  withdrawable_amount: string
+}
+
+/** What the server holds for a user, in cents. */
+export interface Wallet {
+  withdrawable: number
+  pending: number
+}
+
+/** A payment of the landlord's own, kept for the ledger. */
+export interface LedgerExpense extends LedgerEntry {
+  landlord_id: number
 }
 
 export interface StoredMessage extends BusinessMessage {
@@ -139,6 +155,9 @@ export interface State {
   bills: Bill[]
   orders: Order[]
   bankCards: BankCard[]
+  wallets: Record<number, Wallet>
+  transfers: Transfer[]
+  ledgerExpenses: LedgerExpense[]
   meters: StoredMeter[]
   doorLocks: StoredDoorLock[]
   /** A test may take the messages away (the unread count then comes from the user). */

@@ -42,6 +42,8 @@ export function routes(api) {
     user.password = b.newPassword1
     return ok(null, '找回成功')
   })
+  // The account password guards money and contract actions; only the check's answer comes back.
+  api.post('api/HomeLogin/VerifyPassword', ({ body, user }) => (user.password === body?.loginPwd ? ok(null, '验证成功') : refuse('密码错误')))
   api.post('api/HomeLogin/quit', ({ state, headers }) => {
     state.sessions.delete(tokenOf(headers))
     return ok(null, '退出成功')

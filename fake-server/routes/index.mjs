@@ -1,6 +1,9 @@
 // @ts-check
 // One route file per controller of the app, named like its src/api/<controller>.ts.
+import * as appBillManager from './appBillManager.mjs'
 import * as appMySettings from './appMySettings.mjs'
+import * as bankCards from './bankCards.mjs'
+import * as billManager from './billManager.mjs'
 import * as checkinManager from './checkinManager.mjs'
 import * as contracts from './contracts.mjs'
 import * as device from './device.mjs'
@@ -11,4 +14,4 @@ import * as message from './message.mjs'
 import * as setup from './setup.mjs'
 import * as wholeRentalManager from './wholeRentalManager.mjs'
 
-export const modules = [appMySettings, checkinManager, contracts, device, homeLogin, homePage, leaseTermination, message, setup, wholeRentalManager]
+export const modules = [appBillManager, appMySettings, bankCards, billManager, checkinManager, contracts, device, homeLogin, homePage, leaseTermination, message, setup, wholeRentalManager]

@@ -138,6 +138,7 @@ describe('home statistics of the fake server', () => {
   it('lets a user with a bank card past the gate and refuses one without', async () => {
     const { call } = serve()
     expect((await call('POST', '/api/Contracts/GetBankCardByUserIdAsync')).code).toBe(0)
-    expect((await call('POST', '/api/Contracts/GetBankCardByUserIdAsync', undefined, 'tenant')).code).not.toBe(0)
+    for (const card_id of [1, 2]) expect((await call('POST', '/api/BankCards/UnbindBankCardAsync', { card_id })).code).toBe(0)
+    expect((await call('POST', '/api/Contracts/GetBankCardByUserIdAsync')).code).not.toBe(0)
   })
 })

@@ -62,9 +62,33 @@ function billsOf(contract, nextId, now, unpaidLast) {
   return bills
 }
 
+// This month's water and electricity of some leases, read but not yet paid: the receivables
+// list more than the next rents, with amounts in cents.
+const OPEN_UTILITIES = [
+  { property_id: 109, type: '电费', amount_due: 86.35 },
+  { property_id: 109, type: '水费', amount_due: 23.1 },
+  { property_id: 112, type: '电费', amount_due: 142.8 },
+  { property_id: 106, type: '水费', amount_due: 31.65 },
+]
+
+/**
+ * @param {State} state
+ * @param {() => number} nextId
+ * @param {string} now
+ */
+function openUtilityBills(state, nextId, now) {
+  return OPEN_UTILITIES.flatMap(({ property_id, type, amount_due }) => {
+    const c = state.contracts.find((k) => k.property_id === property_id)
+    if (!c || c.lease_start_date > now) return []
+    const due = shiftDate(now, { days: 7 })
+    return [{ bill_id: nextId(), contract_number: c.contract_number, property_name: c.room_source_info, type_name: type, type_simple_name: type, amount_due, due_date: due, bill_status: '待支付', isPayable: 1 }]
+  })
+}
+
 /** @param {State} state */
 export function seed(state) {
   const now = today()
   let id = 5001
   state.bills = state.contracts.flatMap((c) => billsOf(c, () => id++, now, LAST_PERIOD_UNPAID.has(c.property_id)))
+  state.bills.push(...openUtilityBills(state, () => id++, now))
 }

@@ -23,3 +23,8 @@ export function resetPasswordByPhoneNumber(body: ResetPasswordBody) {
 export function quit() {
   return request<unknown>({ type: 'POST', url: 'api/HomeLogin/quit' })
 }
+
+/** The account password check before a money or contract action; the password goes nowhere else. */
+export function verifyPassword(loginPwd: string) {
+  return request<unknown>({ type: 'POST', url: 'api/HomeLogin/VerifyPassword', data: { loginPwd } })
+}
