@@ -11,3 +11,13 @@ export function withQuery(path: string, params: Record<string, unknown>): string
   const pairs = Object.entries(params).map(([k, v]) => `${k}=${q(v)}`)
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
+
+/** A page's query value decoded once, as its sender encoded it; one that does not decode counts as absent. */
+export function decodeQueryValue(raw: string | undefined): string {
+  if (raw === undefined) return ''
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return ''
+  }
+}

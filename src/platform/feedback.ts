@@ -21,6 +21,8 @@ export interface ModalOptions {
   placeholderText?: string
   /** The input hides what is typed (passwords). */
   password?: boolean
+  /** The most characters the input takes. */
+  maxlength?: number
 }
 
 export interface ModalResult {
@@ -29,9 +31,10 @@ export interface ModalResult {
   content: string
 }
 
-interface OpenModal extends Required<Omit<ModalOptions, 'placeholderText'>> {
+interface OpenModal extends Required<Omit<ModalOptions, 'placeholderText' | 'maxlength'>> {
   id: number
   placeholderText: string
+  maxlength?: number
   value: string
   resolve: (r: ModalResult) => void
 }
@@ -81,6 +84,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       cancelText: options.cancelText ?? '取消',
       editable: options.editable ?? false,
       password: options.password ?? false,
+      maxlength: options.maxlength,
       placeholderText: options.placeholderText ?? '',
       value: '',
       resolve,

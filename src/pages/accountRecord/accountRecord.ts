@@ -1,14 +1,4 @@
-// Query values arrive as the sender encoded them; each is decoded once, here.
-
-/** The value decoded once; a value that does not decode counts as absent. */
-export function decodeQueryValue(raw: string | undefined): string {
-  if (raw === undefined) return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return ''
-  }
-}
+import { decodeQueryValue } from '@/common/query'
 
 /** The card a withdrawal list was opened for; anything that is not a number means every card. */
 export function cardOfQuery(raw: string | undefined): number | '' {

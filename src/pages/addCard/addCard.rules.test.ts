@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { cardFormProblem, cardNumberProblem, type CardForm } from './addCard'
-import { CARD_ISSUERS, findCardIssuer } from './cardPrefixes'
+import { CARD_ISSUERS, findCardIssuer } from '@/common/cardPrefixes'
 
 const good: CardForm = { cardOwner: '王芳', ownerIdcard: '11010519491231002X', cardNum: '6222021234567890123', cardTel: '13912345678', bank_name: '' }
 

@@ -1,6 +1,6 @@
 // The add-card form's rules. Only a capital X ends an 18-character identity number here.
 import { PHONE_PATTERN } from '@/common/phone'
-import { findCardIssuer } from './cardPrefixes'
+import { findCardIssuer } from '@/common/cardPrefixes'
 
 export const ID_CARD_PATTERN = /^(\d{18,18}|\d{15,15}|\d{17,17}X)$/
 export const CARD_NUMBER_PATTERN = /^\d{16,19}$/
