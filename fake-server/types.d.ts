@@ -115,8 +115,11 @@ export interface Wallet {
   pending: number
 }
 
+/** A ledger entry as the server answers it, each detail field filled. */
+export type LedgerEntryRow = LedgerEntry & Required<Pick<LedgerEntry, 'order_id' | 'contract_number' | 'tenant_name' | 'phone_number' | 'description'>>
+
 /** A payment of the landlord's own, kept for the ledger. */
-export interface LedgerExpense extends LedgerEntry {
+export interface LedgerExpense extends LedgerEntryRow {
   landlord_id: number
 }
 

@@ -1,3 +1,4 @@
+// @ts-check
 // The AppBillManager controller: the landlord's ledger.
 import { ok } from '../reply.mjs'
 import { shiftDate, today } from '../clock.mjs'
@@ -5,11 +6,17 @@ import { centsText, toCents } from '../money.mjs'
 import { ledgerOf } from '../state/ledger.mjs'
 
 // "" and 全部 ask for every entry; "" and "all" for every period.
+/** @param {unknown} v */
 const any = (v) => v === undefined || v === '' || v === '全部'
+/** @type {Record<string, { days?: number; months?: number }>} */
 const PERIODS = { '7day': { days: -7 }, '1month': { months: -1 }, '3month': { months: -3 } }
 
 /** The entries of one page in day groups, newest first, each day with its totals. */
+/**
+ * @param {import('../types').LedgerEntryRow[]} entries
+ */
 function dayGroups(entries) {
+  /** @type {{ date: string; expenditure: number; income: number; item: import('../types').LedgerEntryRow[] }[]} */
   const groups = []
   for (const e of entries) {
     const date = String(e.payment_time).slice(0, 10)
@@ -22,6 +29,7 @@ function dayGroups(entries) {
   return groups.map((g) => ({ ...g, expenditure: centsText(g.expenditure), income: centsText(g.income) }))
 }
 
+/** @param {import('../types').Api} api */
 export function routes(api) {
   api.post('api/AppBillManager/GetMyBillList', ({ body, user, state }) => {
     const b = body ?? {}

@@ -1,3 +1,4 @@
+// @ts-check
 // The BankCards controller: wallet totals, adding and unbinding cards, the bank of a card
 // number, withdrawals and their records.
 import { ok, page, refuse } from '../reply.mjs'
@@ -8,10 +9,16 @@ const NO_CARD = refuse('银行卡不存在')
 const CARD_NUMBER = /^\d{16,19}$/
 
 /** The user's card named in a body, if it is theirs. */
+/**
+ * @param {import('../types').State} state
+ * @param {import('../types').StoredUser} user
+ * @param {any} body
+ */
 function ownCard(state, user, body) {
   return cardsOf(state, user.user_id).find((c) => c.card_id === Number(body?.card_id))
 }
 
+/** @param {import('../types').Api} api */
 export function routes(api) {
   api.post('api/BankCards/GetTransferRecords', ({ user, state }) => {
     const w = walletOf(state, user.user_id)

@@ -1,3 +1,4 @@
+// @ts-check
 // The BillManager controller: the bill plans of the landlord's contracts and the user's bank cards.
 import { ok, refuse } from '../reply.mjs'
 import { shiftDate } from '../clock.mjs'
@@ -6,9 +7,15 @@ import { billsOfLandlord } from '../state/bills.mjs'
 import { contractByNumber } from '../state/contracts.mjs'
 
 // A filter the app leaves at 全部 asks for everything.
+/** @param {unknown} v */
 const any = (v) => v === undefined || v === '' || v === '全部'
 
 /** A bill as the bill-plan list gives it; every other amount as a text, as the real server mixes them. */
+/**
+ * @param {import('../types').State} state
+ * @param {import('../types').Bill} bill
+ * @param {number} i
+ */
 function planRow(state, bill, i) {
   const contract = contractByNumber(state, bill.contract_number)
   return {
@@ -20,6 +27,7 @@ function planRow(state, bill, i) {
   }
 }
 
+/** @param {import('../types').Api} api */
 export function routes(api) {
   api.get('api/BillManager/GetBillPlans', ({ query, user, state }) => {
     const rows = billsOfLandlord(state, user.user_id)

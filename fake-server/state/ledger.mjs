@@ -1,3 +1,4 @@
+// @ts-check
 // The landlord's money ledger: the paid bills come in as income, the landlord's own payments
 // (repairs, refunds, common-area fees) and the withdrawals go out. Only the landlord's own
 // payments are kept here; the rest is read from the bills and the withdrawals when asked.
@@ -11,6 +12,14 @@ import { LANDLORD_ID } from './users.mjs'
 export const PAYMENT_METHODS = ['微信', '支付宝', '银行卡', '现金', '其他']
 const FEE_TYPES = new Set(['押金', '租金', '水费', '电费'])
 
+/** @typedef {import('../types').State} State */
+/** @typedef {import('../types').LedgerEntryRow} LedgerEntryRow */
+
+/**
+ * @param {State} state
+ * @param {import('../types').Bill} bill
+ * @returns {LedgerEntryRow}
+ */
 function billEntry(state, bill) {
   const contract = contractByNumber(state, bill.contract_number)
   const meter = bill.type_simple_name === '电费' ? '电表' : bill.type_simple_name === '水费' ? '水表' : ''
@@ -18,7 +27,7 @@ function billEntry(state, bill) {
     type: FEE_TYPES.has(bill.type_simple_name) ? bill.type_simple_name : '其他费用',
     clearing_amount: bill.amount_due,
     income_outcome: '收入',
-    payment_time: bill.payment_time,
+    payment_time: bill.payment_time ?? '',
     payment_method: PAYMENT_METHODS[bill.bill_id % PAYMENT_METHODS.length],
     property_name: bill.property_name,
     ...(meter ? { meter_name: `${contract?.room_source_name ?? ''}${meter}` } : {}),
@@ -31,6 +40,10 @@ function billEntry(state, bill) {
   }
 }
 
+/**
+ * @param {import('../types').Transfer} t
+ * @returns {LedgerEntryRow}
+ */
 function transferEntry(t) {
   return {
     type: '其他费用',
@@ -49,6 +62,11 @@ function transferEntry(t) {
 }
 
 /** Every movement of a landlord, in no particular order. */
+/**
+ * @param {State} state
+ * @param {number} userId
+ * @returns {LedgerEntryRow[]}
+ */
 export function ledgerOf(state, userId) {
   return [
     ...billsOfLandlord(state, userId).filter((b) => b.bill_status === '已支付').map((b) => billEntry(state, b)),
@@ -57,9 +75,19 @@ export function ledgerOf(state, userId) {
   ]
 }
 
+/** @param {State} state */
 export function seed(state) {
+  /** @type {(days: number, time: string) => string} */
   const at = (days, time) => `${shiftDate(today(), { days })} ${time}`
+  /** @param {number} property_id */
   const lease = (property_id) => state.contracts.find((c) => c.property_id === property_id)
+  /**
+   * @param {number} days
+   * @param {string} time
+   * @param {Pick<LedgerEntryRow, 'type' | 'clearing_amount' | 'payment_method' | 'description'> & { meter_name?: string }} fields
+   * @param {number} [property_id]
+   * @returns {import('../types').LedgerExpense}
+   */
   const spend = (days, time, fields, property_id) => {
     const c = property_id ? lease(property_id) : undefined
     return {
