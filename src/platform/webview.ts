@@ -1,8 +1,7 @@
 // The web-view pages show outside pages (payment orders, e-signature) inside the app. Whatever
 // they show runs beside the app, so only a plain web page may get there: a javascript: or data:
 // address, or any other scheme, would run with the app's own rights and could read the token.
-
-export const WEB_VIEW_ROUTE = 'pages/webview/webview'
+import { routeTo } from '@/pages'
 
 /**
  * The address a web view may load, as the browser will load it, or '' when it must not be
@@ -34,6 +33,6 @@ export function webViewAddressFromQuery(raw: string | undefined): string {
 }
 
 /** The route that opens `address` in the web-view page, the address encoded as the page expects. */
-export function webViewRoute(address: string, route = WEB_VIEW_ROUTE): string {
-  return `/${route}?url=${encodeURIComponent(address)}`
+export function webViewRoute(address: string, page: 'webview' | 'paymentwebview' = 'webview'): string {
+  return routeTo(page, { url: address })
 }
