@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { byText, choose, el, openPage, signInAs, tap, type } from './kit'
 import { kv } from '@/platform/kv'
 import { publicBar } from '@/pages'
+// Loaded with the file, as page tests load their page, so openPage's own import finds them ready.
+import '@/pages/costDetail/costDetail.vue'
+import '@/pages/monitor/monitor.vue'
 
 const EM = 'api/Device/GetEmDeviceList'
 
