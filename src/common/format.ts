@@ -6,4 +6,9 @@ export function shown(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
+/** What a digits-only field keeps of a typed text. */
+export function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '')
+}
+
 export { formatMoney } from './money'

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import Big from 'big.js'
 import {
+  amountFilter,
   amountWhileTyping,
   checkAmount,
   compareAmounts,
@@ -142,5 +143,23 @@ describe('money', () => {
   it('while typing, the places allowed are the caller\'s', () => {
     expect(amountWhileTyping('1.234', 3)).toEqual({ value: '1.234', refused: false })
     expect(amountWhileTyping('1.5', 0)).toEqual({ value: '', refused: true })
+  })
+})
+
+describe('the amount filter of a field that is left', () => {
+  it.each([
+    ['12.345', '12.34'],
+    ['abc8.5', '8.5'],
+    ['.5', '5'],
+    ['-20', '20'],
+    ['7.', '7.'],
+    ['1,200.5', '1'],
+    ['12.3.4', '12.3'],
+    ['5.', '5.'],
+    ['abc', ''],
+    ['', ''],
+    ['12\n34', '12'],
+  ])('%j becomes %j', (typed, kept) => {
+    expect(amountFilter(typed)).toBe(kept)
   })
 })

@@ -113,3 +113,11 @@ export function amountWhileTyping(text: string, decimals = 2): { value: string; 
   const places = new RegExp(`^\\d+\\.\\d{0,${decimals}}$`)
   return places.test(t) ? { value: t, refused: false } : { value: '', refused: true }
 }
+
+/**
+ * When an amount field is left: the leading number with at most two decimals, everything else
+ * dropped ("12.345" → "12.34", "abc8.5" → "8.5", ".5" → "5", "7." stays, "1,200.5" → "1").
+ */
+export function amountFilter(text: string): string {
+  return text.replace(/^\D*(\d*(?:\.\d{0,2})?)[\s\S]*$/, '$1')
+}

@@ -2,6 +2,7 @@
 // and the submission body with its checks in the order the server documents them.
 import type { ContractRecord } from '@/api/types/contract'
 import type { LeaseInfo } from '@/api/contracts'
+import { digitsOnly } from '@/common/format'
 
 export const FURNISHING_TYPES = ['床', '床头柜', '衣柜', '沙发', '书桌', '餐桌', '椅子', '茶几', '电视', '冰箱', '空调', '洗衣机', '热水器', '油烟机', '钥匙', '卡', '其他'] as const
 
@@ -29,10 +30,6 @@ export function fillStates(record: ContractRecord | null | undefined): { hasCZR:
   if (!record) return { hasCZR: '未填写', hasZJ: '未填写' }
   const rent = record.rent
   return { hasCZR: '已填写', hasZJ: rent === '' || rent === null || rent === undefined ? '未填写' : '已填写' }
-}
-
-export function digitsOnly(text: string): string {
-  return text.replace(/\D/g, '')
 }
 
 const ID_NUMBER = /^(\d{18,18}|\d{15,15}|\d{17,17}X)$/

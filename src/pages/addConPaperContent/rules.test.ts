@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { buildContractBody, checkZJH, digitsOnly, fillStates, type FormData, type Submission } from './addConPaperContent'
+import { digitsOnly } from '@/common/format'
+import { buildContractBody, checkZJH, fillStates, type FormData, type Submission } from './addConPaperContent'
 
 const LESSEE = { username: '周丽', phone_number: '13900001111', user_type: '个人', id_type: '身份证' }
 const TERMS = {
