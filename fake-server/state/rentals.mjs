@@ -74,6 +74,7 @@ export function listProperties(state, userId, body = {}) {
     .filter((r) => !since || r.createTime.slice(0, 10) >= since)
     .filter((r) => !text || [r.propertyInfo, r.community_name, r.room_source_name].some((v) => String(v).includes(text)))
     .filter((r) => !body.room_status || r.room_status === body.room_status)
+    .filter((r) => !body.property_type || r.property_type === body.property_type)
     // The last layout entry is 5居室及以上.
     .filter((r) => bedrooms === null || (bedrooms >= 5 ? r.bedroom_count >= 5 : r.bedroom_count === bedrooms))
     .filter((r) => !body.orientation || body.orientation === '全部' || r.orientation === body.orientation)
