@@ -43,7 +43,7 @@ export const storageKeys = {
   houseData: json<CheckinRecord>(),
   deviceData: json<MeterRecord>(),
   /** The property chosen for a new contract, with the contract kind `httype` added. */
-  conSelRoom: json<PropertyRecord & { httype?: number | string }>(),
+  conSelRoom: json<Partial<PropertyRecord> & { httype?: string }>(),
   contractID: plain<string>(),
   /** The rent-plan body of the contract under creation. */
   fillParams: json<HandedRecord>(),

@@ -26,8 +26,18 @@ export function wholeRentalListBody(chosen: Partial<WholeRentalListBody> = {}): 
   return { search_date: 'all', searchtext: '', room_status: '', bedroom_count: '', orientation: '全部', elevator: '全部', pageindex: 0, ...chosen }
 }
 
+/** The contract wizard's own body: vacant properties of one kind, none of the list's other filters. */
+export interface VacantListBody {
+  pageindex: number
+  pagesize: number
+  searchtext: string
+  property_type: string
+  room_status: string
+  search_date: string
+}
+
 /** Lists run quietly (no loading indicator) unless the caller asks for it. */
-export function getWholeRentalList(body: WholeRentalListBody, options: { hideLoading?: boolean } = {}) {
+export function getWholeRentalList(body: WholeRentalListBody | VacantListBody, options: { hideLoading?: boolean } = {}) {
   return request<PageRecord<PropertyRecord>>({
     type: 'POST',
     url: 'api/WholeRentalManager/GetWholeRentalList',

@@ -76,7 +76,7 @@ function inRange(text: number | string): boolean {
   return v !== undefined && compareAmounts(v, 0) >= 0 && compareAmounts(v, 9999) <= 0
 }
 
-export interface ChargePlanItem {
+export type ChargePlanItem = {
   contract_number: string
   rent_month_count: string
   lease_start_date: string

@@ -4,7 +4,8 @@ import type { ContractsPageBody } from '@/api/contracts'
 
 export interface FilterEntry {
   name: string
-  value: string
+  /** The value the body sends; empty for none. */
+  id: string
 }
 
 export type FilterKey = 'room' | 'ht' | 'zl'
@@ -16,22 +17,22 @@ export interface Filter {
   label(entry: FilterEntry): string
 }
 
-const named = (name: string): FilterEntry => ({ name, value: name })
+const named = (name: string): FilterEntry => ({ name, id: name })
 
 export const FILTERS: Record<FilterKey, Filter> = {
   room: {
     title: '房源类型',
-    entries: [{ name: '全部', value: '' }, ...PROPERTY_KINDS.map(named)],
-    label: (e) => (e.value === '' ? '房源类型' : e.name),
+    entries: [{ name: '全部', id: '' }, ...PROPERTY_KINDS.map(named)],
+    label: (e) => (e.id === '' ? '房源类型' : e.name),
   },
   ht: {
     title: '合同类型',
-    entries: [{ name: '全部', value: '' }, ...LETTING_KINDS.map((k) => ({ name: k.name, value: k.id }))],
-    label: (e) => (e.value === '' ? '合同类型' : e.name),
+    entries: [{ name: '全部', id: '' }, ...LETTING_KINDS.map((k) => ({ name: k.name, id: k.id }))],
+    label: (e) => (e.id === '' ? '合同类型' : e.name),
   },
   zl: {
     title: '电子/纸质',
-    entries: [{ name: '电子/纸质', value: '' }, ...CONTRACT_KINDS.map(named)],
+    entries: [{ name: '电子/纸质', id: '' }, ...CONTRACT_KINDS.map(named)],
     label: (e) => e.name,
   },
 }
