@@ -8,6 +8,7 @@ import type { PropertyRecord } from '../src/api/types/property'
 import type { ConfigGroup, LandlordConfigItem } from '../src/api/types/setup'
 import type { BankCardRecord, TransferRecord } from '../src/api/types/wallet'
 import type { LedgerEntry } from '../src/api/types/ledger'
+import type { ContractRecord } from '../src/api/types/contract'
 
 export interface StoredUser extends LoginUser {
   user_id: number
@@ -54,7 +55,7 @@ export interface StoredDoorLock extends DoorLockRecord {
 
 // Contracts, bills, orders and cards have no record in src/api/types yet; their pages add one
 // and these follow it.
-export interface Contract {
+export interface Contract extends ContractRecord {
   contract_number: string
   landlord_id: number
   property_id: number
@@ -69,8 +70,16 @@ export interface Contract {
   payment_method: string
   lease_start_date: string
   lease_end_date: string
-  rent_month_count: number
+  rent_month_count: number | string
   [field: string]: unknown
+}
+
+/** A contract under creation, by number: what its sub-forms saved until it is submitted. */
+export interface Draft {
+  lessee?: Record<string, unknown>
+  terms?: Record<string, unknown>
+  /** The charge-plan body last saved. */
+  plan?: Record<string, unknown>
 }
 
 export interface Bill {
@@ -155,6 +164,7 @@ export interface State {
   smsCodes: Map<string, string>
   properties: StoredProperty[]
   contracts: Contract[]
+  drafts: Map<string, Draft>
   bills: Bill[]
   orders: Order[]
   bankCards: BankCard[]

@@ -16,9 +16,14 @@ import {
 } from '../state/contracts.mjs'
 import { chargePlan, periodDates, planBills } from '../state/chargePlans.mjs'
 
+/** @typedef {import('../types').State} State */
+/** @typedef {import('../types').StoredUser} StoredUser */
+/** @typedef {import('../types').Contract} Contract */
+
 const NO_CARD = refuse('请先绑定银行卡')
 
 /** `contract_status_id` as the list sends it (there is no 5 and no 9). */
+/** @type {Record<string, string>} */
 const STATUS_OF = { 0: '等待签字', 1: '签订中', 2: '已签约', 3: '逾期', 4: '拒签', 6: '作废', 7: '撤销', 8: '解除合同', 10: '房东违约', 11: '正常履行', 12: '租客违约' }
 
 const TEMPLATES = [
@@ -29,17 +34,30 @@ const TEMPLATES = [
 
 const BILL_TYPES = ['物业费', '网络费', '停车费', '维修费', '卫生费', '垃圾处理费', '有线电视费'].map((type_name, i) => ({ type_id: i + 1, type_name }))
 
-const filled = (v) => v !== undefined && v !== null && v !== ''
+const filled = (/** @type {unknown} */ v) => v !== undefined && v !== null && v !== ''
 
+/**
+ * @param {State} state
+ * @param {StoredUser} user
+ */
 function ownContracts(state, user) {
   return user.account_type === 1 ? contractsOfLandlord(state, user.user_id) : contractsOfTenant(state, user.user_id)
 }
 
+/**
+ * @param {StoredUser} user
+ * @param {Contract} c
+ */
 function mayRead(user, c) {
   return c.landlord_id === user.user_id || c.tenant_id === user.user_id
 }
 
-/** The submitted contracts that match a list body, newest first. */
+/**
+ * The submitted contracts that match a list body, newest first.
+ * @param {State} state
+ * @param {StoredUser} user
+ * @param {Record<string, any>} body
+ */
 function listContracts(state, user, body) {
   const text = String(body.searchtext ?? '').trim()
   return ownContracts(state, user)
@@ -52,7 +70,11 @@ function listContracts(state, user, body) {
     .sort(byNewest)
 }
 
-/** What the creation pages read back of a contract under creation: its terms row. */
+/**
+ * What the creation pages read back of a contract under creation: its terms row.
+ * @param {string} contract_number
+ * @param {Record<string, unknown>} terms
+ */
 function termsRow(contract_number, terms) {
   return { contract_number, ...terms }
 }

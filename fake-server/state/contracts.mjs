@@ -6,6 +6,7 @@ import { describeProperty } from './properties.mjs'
 import { DEMO, LANDLORD_ID, TENANT_ID } from './users.mjs'
 
 /** @typedef {import('../types').State} State */
+/** @typedef {import('../types').Contract} Contract */
 
 // The lease of each let property; `start` is relative to today, `length` in months.
 const LEASES = [
@@ -101,10 +102,20 @@ const EARLIER = [
   { property_id: 107, contract_type2: '纸质合同', contract_status: '解除合同', lessee: '秦岚', phone_number2: '13712341111', rent: 4400, deposit: 8800, payment_method: '2:1', start: { months: -17 }, length: 12 },
 ]
 
+/** @type {Record<string, string>} */
 export const LETTING_KINDS = { 1: '出租', 2: '出租续签', 3: '换房', 4: '转租' }
 
+/**
+ * @param {State} state
+ * @param {number} property_id
+ * @param {string} lease_start_date
+ * @param {number} length months
+ * @param {{ contract_type2: string, contract_status: string, lessee: string, phone_number2: string, rent: number, deposit: number, payment_method: string, contract_operation_type_id?: string }} terms
+ * @returns {Contract}
+ */
 function leaseRecord(state, property_id, lease_start_date, length, terms) {
   const p = state.properties.find((r) => r.property_id === property_id)
+  if (!p) throw new Error(`no property ${property_id}`)
   return {
     contract_number: `HT${lease_start_date.replaceAll('-', '')}${String(property_id).padStart(4, '0')}`,
     landlord_id: LANDLORD_ID,
@@ -119,7 +130,12 @@ function leaseRecord(state, property_id, lease_start_date, length, terms) {
   }
 }
 
-/** The fields every listed record carries, for the seeded leases as for the ones added. */
+/**
+ * The fields every listed record carries, for the seeded leases as for the ones added.
+ * @param {State} state
+ * @param {Contract} c
+ * @param {number} i
+ */
 function fillRecord(state, c, i) {
   const p = state.properties.find((r) => r.property_id === c.property_id)
   const tenant = state.users.find((u) => u.phone_number === c.phone_number2)
@@ -141,12 +157,21 @@ function fillRecord(state, c, i) {
   return c
 }
 
-/** Newest first, as the contract list shows them. */
+/**
+ * Newest first, as the contract list shows them.
+ * @param {Contract} a
+ * @param {Contract} b
+ */
 export function byNewest(a, b) {
-  return a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0
+  const [x, y] = [String(a.created_at ?? ''), String(b.created_at ?? '')]
+  return x < y ? 1 : x > y ? -1 : 0
 }
 
-/** The contracts a tenant signed. */
+/**
+ * The contracts a tenant signed.
+ * @param {State} state
+ * @param {number} userId
+ */
 export function contractsOfTenant(state, userId) {
   return state.contracts.filter((c) => c.tenant_id === userId)
 }
@@ -154,26 +179,48 @@ export function contractsOfTenant(state, userId) {
 // A contract under creation is kept by its number until it is submitted: what the lessee form
 // and the rent terms saved under it. `state.drafts`: number → { lessee, terms, plan }.
 
-/** A fresh contract number: the date it starts from, then a running count. */
+/**
+ * A fresh contract number: the date it starts from, then a running count.
+ * @param {State} state
+ * @param {unknown} startDate
+ */
 export function newContractNumber(state, startDate) {
   const day = /^\d{4}-\d{2}-\d{2}$/.test(String(startDate)) ? String(startDate) : today()
   return `HT${day.replaceAll('-', '')}${String(state.nextId++).padStart(6, '0')}`
 }
 
+/**
+ * @param {State} state
+ * @param {unknown} contract_number
+ * @returns {import('../types').Draft | undefined}
+ */
 export function draftOf(state, contract_number) {
+  if (typeof contract_number !== 'string') return undefined
   return state.drafts.get(contract_number)
 }
 
-/** Saves a part of a contract under creation: `lessee` or `terms` (and the plan they came with). */
+/**
+ * Saves a part of a contract under creation: `lessee` or `terms` (and the plan they came with).
+ * @param {State} state
+ * @param {string} contract_number
+ * @param {import('../types').Draft} part
+ */
 export function saveDraft(state, contract_number, part) {
   const draft = state.drafts.get(contract_number) ?? {}
   state.drafts.set(contract_number, { ...draft, ...part })
   return state.drafts.get(contract_number)
 }
 
-/** A submitted contract from the Startcontract body; it lets its property at once. */
+/**
+ * A submitted contract from the Startcontract body; it lets its property at once.
+ * @param {State} state
+ * @param {number} landlord_id
+ * @param {Record<string, any>} body outside input, checked by the route
+ * @returns {Contract}
+ */
 export function submitContract(state, landlord_id, body) {
   const p = state.properties.find((r) => r.property_id === Number(body.property_id))
+  if (!p) throw new Error(`no property ${body.property_id}`)
   const tenant = state.users.find((u) => u.phone_number === body.phone_number)
   const c = {
     contract_number: body.contract_number,
@@ -195,8 +242,8 @@ export function submitContract(state, landlord_id, body) {
     handover_date: body.handover_date,
     lessor: state.users.find((u) => u.user_id === landlord_id)?.username ?? '',
     tenant_id: tenant ? tenant.user_id : TENANT_ID + state.nextId++,
-    id_number: draftOf(state, body.contract_number)?.lessee?.id_number ?? '',
-    id_photo: draftOf(state, body.contract_number)?.lessee?.id_photo ?? '',
+    id_number: String(draftOf(state, body.contract_number)?.lessee?.id_number ?? ''),
+    id_photo: String(draftOf(state, body.contract_number)?.lessee?.id_photo ?? ''),
     contract_scan: null,
     other_fees: body.other_fees,
     other_agreements: body.other_agreements,
@@ -212,11 +259,13 @@ export const actions = {
    * Saves what the lessee form or the rent terms would save under a number:
    * `{ contract_number, lessee?: { username, phone_number, ... }, terms?: { rent, ... } }`.
    */
+  /** @type {import('../types').Action} */
   saveDraft(state, { contract_number, lessee, terms } = {}) {
-    if (!contract_number) throw new Error('no contract_number')
+    if (typeof contract_number !== 'string' || !contract_number) throw new Error('no contract_number')
+    /** @type {import('../types').Draft} */
     const part = {}
-    if (lessee) part.lessee = lessee
-    if (terms) part.terms = terms
+    if (lessee) part.lessee = /** @type {Record<string, unknown>} */ (lessee)
+    if (terms) part.terms = /** @type {Record<string, unknown>} */ (terms)
     return saveDraft(state, contract_number, part)
   },
 }
