@@ -2,6 +2,7 @@
 // detail, readings and operations of one meter).
 import { request, withQuery, type PageRecord, type ReplyEnvelope } from '@/common/api/request'
 import type { DeviceId, DoorLockRecord, MeterRecord, RechargeRequest } from './types/meter'
+import type { DeviceParameterReply, RelevancyProperty, UsageAnalysisReply } from './types/meterRecords'
 
 /** Fields every list body carries; 0 and 0 ask for every row in one reply. */
 interface ListPaging {
@@ -161,4 +162,39 @@ export interface UnbindDeviceBody {
 
 export function unbindDevice(body: UnbindDeviceBody): Promise<ReplyEnvelope<unknown>> {
   return postSilently('api/Device/UnbindDevice', body)
+}
+
+// What the server has recorded about one meter. These are loaded on demand, so unlike the
+// polled calls above they show the loading indicator.
+
+export function getEmDeviceParameterData(meterId: DeviceId): Promise<ReplyEnvelope<DeviceParameterReply>> {
+  return request({ url: withQuery('api/Device/GetEmDeviceParameterData', { meter_id: meterId, equipment_type_id: 1 }) })
+}
+
+export function getWmDeviceParameterData(meterId: DeviceId): Promise<ReplyEnvelope<DeviceParameterReply>> {
+  return request({ url: withQuery('api/Device/GetWmDeviceParameterData', { meter_id: meterId, equipment_type_id: 2 }) })
+}
+
+export interface RelevancyPropertyBody {
+  /** The meter's `meter_id`. */
+  keyId: DeviceId
+  /** The meter's `is_common_area`. */
+  typeId: number
+}
+
+export function getRelevancyProperty(body: RelevancyPropertyBody): Promise<ReplyEnvelope<PageRecord<RelevancyProperty>>> {
+  return request({ type: 'POST', url: 'api/Device/GetRelevancyProperty', data: { ...body } })
+}
+
+export interface ElectricityAnalysisBody {
+  meter_no: string
+  timeType: 'day'
+  /** "YYYY-MM-DD". */
+  start: string
+  end: string
+}
+
+/** Water meters too, by their own number. */
+export function getElectricityAnalysisList(body: ElectricityAnalysisBody): Promise<ReplyEnvelope<UsageAnalysisReply>> {
+  return request({ type: 'POST', url: 'api/Device/GetElectricityAnalysisList', data: { ...body } })
 }

@@ -1,0 +1,97 @@
+// Consumption pages: the words that follow the meter kind, the period tabs' dates, and the
+// usage chart's settings.
+import dayjs, { type Dayjs } from 'dayjs'
+import type { ChartData } from '@/components/chart/chart'
+import { labelInterval } from '@/components/chart/chart'
+
+export interface UsageTexts {
+  section: string
+  totalLabel: string
+  heads: [string, string, string]
+  legend: string
+  /** The readings' last label; the gaps are en spaces (U+2002). */
+  useLabel: string
+}
+
+const ELECTRICITY: UsageTexts = { section: '用电分析', totalLabel: '总用电量:', heads: ['起始电量', '最后电量', '用电量'], legend: '电量', useLabel: '用\u2002电\u2002量：' }
+const WATER: UsageTexts = { section: '用水分析', totalLabel: '总用水量:', heads: ['起始水量', '最后水量', '用水量'], legend: '水量', useLabel: '用\u2002水\u2002量：' }
+
+/** 1 electricity; anything else reads as water, as the legend does. */
+export const usageTexts = (kind: number): UsageTexts => (kind === 1 ? ELECTRICITY : WATER)
+
+export const DATE_FORMAT = 'YYYY-MM-DD'
+
+export type PeriodKey = 'day' | 'week' | 'month' | 'zidingyi'
+
+export const PERIOD_TABS: ReadonlyArray<{ key: PeriodKey; title: string }> = [
+  { key: 'day', title: '当天' },
+  { key: 'week', title: '近7天' },
+  { key: 'month', title: '近一个月' },
+  { key: 'zidingyi', title: '自定义' },
+]
+
+// Calendar days on the phone's own calendar, across month and year ends.
+export const getDate = (now: Dayjs = dayjs()) => now.format(DATE_FORMAT)
+export const getLastTSevenDate = (now: Dayjs = dayjs()) => now.subtract(7, 'day').format(DATE_FORMAT)
+export const getLastTMonthDate = (now: Dayjs = dayjs()) => now.subtract(30, 'day').format(DATE_FORMAT)
+
+/** The range a tab selects; 自定义 starts from the month's range until a pick replaces it. */
+export function periodRange(key: PeriodKey, now: Dayjs = dayjs()): [string, string] {
+  if (key === 'day') return [getDate(now), getDate(now)]
+  if (key === 'week') return [getLastTSevenDate(now), getDate(now)]
+  return [getLastTMonthDate(now), getDate(now)]
+}
+
+/** The smallest whole number not below the largest value, and never below 5. */
+export function yAxisMax(values: readonly unknown[]): number {
+  let top = 0
+  for (const v of values) {
+    const n = Number(v)
+    if (Number.isFinite(n) && n > top) top = n
+  }
+  return Math.max(5, Math.ceil(top))
+}
+
+const SPLITS = 3
+const AREA_COLOR = '#1890ff'
+
+/** An area chart of one series: smooth, lightly filled, points marked, hollow when touched. */
+export function usageChartOption(data: ChartData, max: number): Record<string, unknown> {
+  const name = data.series[0]?.name ?? ''
+  return {
+    grid: { top: 15, right: 50, bottom: 0, left: 35 },
+    legend: { data: [name], bottom: 0, itemWidth: 14, itemHeight: 8, textStyle: { color: '#666' } },
+    tooltip: { trigger: 'axis', confine: true, valueFormatter: (v: unknown) => String(v) },
+    xAxis: {
+      type: 'category',
+      boundaryGap: false,
+      data: data.categories,
+      splitLine: { show: false },
+      axisTick: { show: false },
+      axisLabel: { interval: labelInterval(data.categories.length, 2), color: '#666' },
+      axisLine: { lineStyle: { color: '#ccc' } },
+    },
+    yAxis: {
+      type: 'value',
+      min: 0,
+      max,
+      interval: max / SPLITS,
+      axisLabel: { color: '#666', formatter: (v: number) => String(Math.round(v * 100) / 100) },
+      splitLine: { lineStyle: { type: [2, 2], color: '#ddd' } },
+    },
+    series: data.series.map((s) => ({
+      type: 'line',
+      name: s.name,
+      data: s.data,
+      smooth: true,
+      showSymbol: true,
+      symbol: 'circle',
+      symbolSize: 6,
+      label: { show: false },
+      lineStyle: { width: 2, color: AREA_COLOR },
+      itemStyle: { color: AREA_COLOR },
+      areaStyle: { opacity: 0.2, color: AREA_COLOR },
+      emphasis: { itemStyle: { color: '#fff', borderColor: AREA_COLOR, borderWidth: 2 } },
+    })),
+  }
+}
