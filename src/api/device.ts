@@ -3,6 +3,7 @@
 import { request, withQuery, type PageRecord, type ReplyEnvelope } from '@/common/api/request'
 import type { DeviceId, DoorLockRecord, MeterRecord, RechargeRequest } from './types/meter'
 import type { DeviceParameterReply, RelevancyProperty, UsageAnalysisReply } from './types/meterRecords'
+import type { AddAmDeviceBody, AddEmDeviceBody, AddWmDeviceBody, DevicePrice } from './types/deviceModel'
 
 /** Fields every list body carries; 0 and 0 ask for every row in one reply. */
 interface ListPaging {
@@ -198,3 +199,14 @@ export interface ElectricityAnalysisBody {
 export function getElectricityAnalysisList(body: ElectricityAnalysisBody): Promise<ReplyEnvelope<UsageAnalysisReply>> {
   return request({ type: 'POST', url: 'api/Device/GetElectricityAnalysisList', data: { ...body } })
 }
+
+// Enrolment: the default prices for a new meter, and one create call per kind. All silent:
+// the form raises nothing while they are out.
+
+export function getDevicePrice(): Promise<ReplyEnvelope<DevicePrice>> {
+  return request({ url: 'api/Device/GetDevicePrice', hideLoading: true })
+}
+
+export const addEmDevice = (body: AddEmDeviceBody) => postSilently('api/Device/AddEmDevice', body)
+export const addWmDevice = (body: AddWmDeviceBody) => postSilently('api/Device/AddWmDevice', body)
+export const addAmDevice = (body: AddAmDeviceBody) => postSilently('api/Device/AddAmDevice', body)
