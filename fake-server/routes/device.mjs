@@ -5,6 +5,8 @@
 import { stamp } from '../clock.mjs'
 import { ok, page, refuse } from '../reply.mjs'
 import { detailRecord, findMeter, listRow, round2, useSome, visibleTo } from '../state/meters.mjs'
+import { recordRecharge, recordSwitch } from '../state/meterLog.mjs'
+import { analysis } from '../state/usage.mjs'
 
 // The page tests build their expected rows with it.
 export { listRow }
@@ -152,6 +154,7 @@ export function routes(api) {
       const price = Number(m.unit_price)
       if (!(price > 0)) return refuse('请先设置单价')
       m.remaining_quantity = round2((m.remaining_quantity ?? 0) + body.recharge_amount / price)
+      recordRecharge(state, m, { amount: body.recharge_amount, payment_type: body.payment_type, recharge_method: body.recharge_method, user_id: user.user_id })
       return ok(null, '充值成功')
     })
   }
@@ -191,7 +194,12 @@ export function routes(api) {
       if (m.binding_status === 0) return refuse('设备已解绑')
       const wrong = passwordRefused(user, body)
       if (wrong) return wrong
-      if (offline(m)) return refuse('设备离线')
+      // The command went out; an offline meter never carried it out.
+      if (offline(m)) {
+        recordSwitch(state, m, { on, result: '失败', user_id: user.user_id })
+        return refuse('设备离线')
+      }
+      recordSwitch(state, m, { on, result: '成功', user_id: user.user_id })
       m.power_status = on ? 1 : 0
       m.meter_status = on ? '在线' : '断电'
       m.updated_at = stamp()
@@ -218,4 +226,58 @@ export function routes(api) {
     m.binding_status = 0
     return ok(null, '解除成功')
   })
+
+  // What the record pages read of one meter.
+  for (const [path, kind] of [['api/Device/GetEmDeviceParameterData', 1], ['api/Device/GetWmDeviceParameterData', 2]]) {
+    api.get(path, ({ query, user, state }) => {
+      if (Number(query.equipment_type_id) !== kind) return refuse('设备类型错误')
+      const m = findMeter(state, user, kind, 'meter_id', query.meter_id)
+      if (!m) return refuse('设备不存在')
+      const { community_name, property_name, meter_no, updated_at } = m
+      return ok({ baseData: { community_name, property_name, meter_no, updated_at }, parameters: parameters(m) })
+    })
+  }
+
+  api.post('api/Device/GetRelevancyProperty', ({ body = {}, user, state }) => {
+    const m = findMeter(state, user, undefined, 'meter_id', body.keyId)
+    if (!m) return refuse('设备不存在')
+    const rows = relevantProperties(state, m).map((p) => ({ community_name: p.community_name, property_name: `${p.building_number}幢${p.unit_name}${p.room_source_name}`, updated_at: m.updated_at }))
+    return ok(page(rows, body))
+  })
+
+  api.post('api/Device/GetElectricityAnalysisList', ({ body = {}, user, state }) => {
+    const m = findMeter(state, user, undefined, 'meter_no', body.meter_no)
+    if (!m) return refuse('设备不存在')
+    return ok(analysis(m, body.start, body.end))
+  })
+}
+
+const onOff = (m, on, off) => (Number(m.power_status) === 1 ? on : off)
+const figure = (v, unit) => (v === null || v === undefined ? '--' : `${v}${unit}`)
+
+/** The parameters a meter reports, labelled and formatted as the server sends them. */
+function parameters(m) {
+  if (m.equipment_type_id === 1) {
+    return [
+      { propertyName: '剩余电量', formatValue: figure(m.remaining_quantity, 'kWh') },
+      { propertyName: '电压', formatValue: figure(m.voltage, 'V') },
+      { propertyName: '电流', formatValue: figure(m.current, 'A') },
+      { propertyName: '信号强度', formatValue: figure(m.signal_strength, '') },
+      { propertyName: '倍率', formatValue: figure(m.multiplier, '') },
+      { propertyName: '电价', formatValue: figure(m.unit_price, '元/度') },
+      { propertyName: '继电器状态', formatValue: onOff(m, '合闸', '拉闸') },
+    ]
+  }
+  return [
+    { propertyName: '剩余水量', formatValue: figure(m.remaining_quantity, 't') },
+    { propertyName: '电池电量', formatValue: figure(m.power, '%') },
+    { propertyName: '水价', formatValue: figure(m.unit_price, '元/立方米') },
+    { propertyName: '阀门状态', formatValue: onOff(m, '开阀', '关阀') },
+  ]
+}
+
+/** A common-area meter serves every property of its community; a household meter its own. */
+function relevantProperties(state, m) {
+  if (m.is_common_area === 1) return state.properties.filter((p) => p.landlord_id === m.landlord_id && p.community_name === m.community_name)
+  return state.properties.filter((p) => p.property_id === m.property_id)
 }

@@ -10,8 +10,10 @@ import * as device from './device.mjs'
 import * as homeLogin from './homeLogin.mjs'
 import * as homePage from './homePage.mjs'
 import * as leaseTermination from './leaseTermination.mjs'
+import * as log from './log.mjs'
 import * as message from './message.mjs'
 import * as setup from './setup.mjs'
+import * as waterAndElectric from './waterAndElectric.mjs'
 import * as wholeRentalManager from './wholeRentalManager.mjs'
 
-export const modules = [appBillManager, appMySettings, bankCards, billManager, checkinManager, contracts, device, homeLogin, homePage, leaseTermination, message, setup, wholeRentalManager]
+export const modules = [appBillManager, appMySettings, bankCards, billManager, checkinManager, contracts, device, homeLogin, homePage, leaseTermination, log, message, setup, waterAndElectric, wholeRentalManager]

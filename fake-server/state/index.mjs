@@ -9,13 +9,14 @@ import * as orders from './orders.mjs'
 import * as cards from './cards.mjs'
 import * as ledger from './ledger.mjs'
 import * as meters from './meters.mjs'
+import * as meterLog from './meterLog.mjs'
 import * as messages from './messages.mjs'
 import * as terminations from './terminations.mjs'
 import * as checkins from './checkins.mjs'
 import * as settings from './settings.mjs'
 
 /** @type {import('../types').Owner[]} */
-export const owners = [users, properties, contracts, bills, orders, cards, ledger, meters, messages, terminations, checkins, settings]
+export const owners = [users, properties, contracts, bills, orders, cards, ledger, meters, meterLog, messages, terminations, checkins, settings]
 
 /** A fresh state with the demo data. */
 export function seedState() {
