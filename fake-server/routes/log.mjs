@@ -12,6 +12,9 @@ function switchRow(r) {
   return { switch_type, switch_result, switch_time, updated_time, operation_by, property_id, property_name }
 }
 
+const RECHARGE_FIELDS = ['recharge_result', 'recharge_time', 'community_name', 'property_name', 'meter_no', 'equipment_type_id', 'payment_type', 'recharge_method', 'recharge_amount', 'recharge_user_name']
+const rechargeRow = (r) => Object.fromEntries(RECHARGE_FIELDS.map((k) => [k, r[k]]))
+
 export function routes(api) {
   // Three questions on one path: one meter's operations, the landlord's by property name, and
   // one property's by the operation's name.
@@ -45,7 +48,7 @@ export function routes(api) {
     const p = page(newestFirst(rows, 'recharge_time'), body)
     return ok({
       ...p,
-      dataList: p.dataList.map(({ record_id, meter_id, landlord_id, ...shown }) => shown),
+      dataList: p.dataList.map(rechargeRow),
     })
   })
 }

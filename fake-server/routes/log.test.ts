@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 // @ts-expect-error the fake server is plain JavaScript
 import { createFakeServer } from '../server.mjs'
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the replies are read field by field
 type Reply = { code: number; message: string; data: any }
 
 function serverFor() {
