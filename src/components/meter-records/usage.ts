@@ -59,8 +59,11 @@ const AREA_COLOR = '#1890ff'
 export function usageChartOption(data: ChartData, max: number): Record<string, unknown> {
   const name = data.series[0]?.name ?? ''
   return {
+    // A chart a phone redraws at every tab: no transition from the old figures.
+    animation: false,
     grid: { top: 15, right: 50, bottom: 0, left: 35 },
-    legend: { data: [name], bottom: 0, itemWidth: 14, itemHeight: 8, textStyle: { color: '#666' } },
+    // In the right margin, clear of the axes' labels.
+    legend: { data: [name], right: 0, top: 'middle', orient: 'vertical', itemWidth: 12, itemHeight: 8, itemGap: 4, textStyle: { color: '#666', fontSize: 11 } },
     tooltip: { trigger: 'axis', confine: true, valueFormatter: (v: unknown) => String(v) },
     xAxis: {
       type: 'category',
