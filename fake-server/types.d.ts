@@ -4,6 +4,7 @@ import type { LoginUser } from '../src/api/types/account'
 import type { CheckinRecord } from '../src/api/types/checkin'
 import type { BusinessMessage } from '../src/api/types/message'
 import type { DoorLockRecord, MeterRecord } from '../src/api/types/meter'
+import type { RechargeRecord, SwitchOperationRecord } from '../src/api/types/meterRecords'
 import type { PropertyRecord } from '../src/api/types/property'
 import type { ConfigGroup, LandlordConfigItem } from '../src/api/types/setup'
 import type { BankCardRecord, TransferRecord } from '../src/api/types/wallet'
@@ -51,6 +52,23 @@ export interface StoredDoorLock extends DoorLockRecord {
   user_id: number
   property_id: number
   is_common_area: number
+}
+
+/** A logged top-up: what the recharge records show, and whose it is. */
+export interface StoredRecharge extends RechargeRecord {
+  record_id: number
+  meter_id: number
+  equipment_type_id: number
+  landlord_id: number
+}
+
+/** A logged supply switch command. */
+export interface StoredSwitch extends SwitchOperationRecord {
+  record_id: number
+  meter_id: number
+  equipment_type_id: number
+  landlord_id: number
+  property_id: number
 }
 
 // Contracts, bills, orders and cards have no record in src/api/types yet; their pages add one
@@ -178,6 +196,8 @@ export interface State {
   terminations: Termination[]
   checkins: StoredCheckin[]
   landlordConfig: Record<number, LandlordConfig>
+  rechargeRecords: StoredRecharge[]
+  switchRecords: StoredSwitch[]
 }
 
 export interface Envelope<T = unknown> {

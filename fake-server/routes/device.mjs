@@ -228,7 +228,7 @@ export function routes(api) {
   })
 
   // What the record pages read of one meter.
-  for (const [path, kind] of [['api/Device/GetEmDeviceParameterData', 1], ['api/Device/GetWmDeviceParameterData', 2]]) {
+  for (const [path, kind] of /** @type {const} */ ([['api/Device/GetEmDeviceParameterData', 1], ['api/Device/GetWmDeviceParameterData', 2]])) {
     api.get(path, ({ query, user, state }) => {
       if (Number(query.equipment_type_id) !== kind) return refuse('设备类型错误')
       const m = findMeter(state, user, kind, 'meter_id', query.meter_id)
@@ -252,10 +252,15 @@ export function routes(api) {
   })
 }
 
+/** @param {StoredMeter} m @param {string} on @param {string} off */
 const onOff = (m, on, off) => (Number(m.power_status) === 1 ? on : off)
+/** @param {unknown} v @param {string} unit */
 const figure = (v, unit) => (v === null || v === undefined ? '--' : `${v}${unit}`)
 
-/** The parameters a meter reports, labelled and formatted as the server sends them. */
+/**
+ * The parameters a meter reports, labelled and formatted as the server sends them.
+ * @param {StoredMeter} m
+ */
 function parameters(m) {
   if (m.equipment_type_id === 1) {
     return [
@@ -276,7 +281,11 @@ function parameters(m) {
   ]
 }
 
-/** A common-area meter serves every property of its community; a household meter its own. */
+/**
+ * A common-area meter serves every property of its community; a household meter its own.
+ * @param {import('../types').State} state
+ * @param {StoredMeter} m
+ */
 function relevantProperties(state, m) {
   if (m.is_common_area === 1) return state.properties.filter((p) => p.landlord_id === m.landlord_id && p.community_name === m.community_name)
   return state.properties.filter((p) => p.property_id === m.property_id)

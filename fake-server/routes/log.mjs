@@ -1,20 +1,34 @@
+// @ts-check
 // The Log controller: the meters' supply switch operations and their top-ups, newest first.
 import { ok, page, refuse } from '../reply.mjs'
 import { findMeter } from '../state/meters.mjs'
 import { rechargesVisibleTo } from '../state/meterLog.mjs'
 
+/** @param {unknown} v */
 const text = (v) => (v === undefined || v === null ? '' : String(v).trim())
-const newestFirst = (rows, key) => [...rows].sort((a, b) => (a[key] < b[key] ? 1 : a[key] > b[key] ? -1 : b.record_id - a.record_id))
+/**
+ * @template {{ record_id: number }} T
+ * @param {T[]} rows
+ * @param {(row: T) => string} time
+ */
+const newestFirst = (rows, time) => [...rows].sort((a, b) => (time(a) < time(b) ? 1 : time(a) > time(b) ? -1 : b.record_id - a.record_id))
 
-/** Only what the record pages read goes out. */
+/**
+ * Only what the record pages read goes out.
+ * @param {import('../types').StoredSwitch} r
+ */
 function switchRow(r) {
   const { switch_type, switch_result, switch_time, updated_time, operation_by, property_id, property_name } = r
   return { switch_type, switch_result, switch_time, updated_time, operation_by, property_id, property_name }
 }
 
-const RECHARGE_FIELDS = ['recharge_result', 'recharge_time', 'community_name', 'property_name', 'meter_no', 'equipment_type_id', 'payment_type', 'recharge_method', 'recharge_amount', 'recharge_user_name']
-const rechargeRow = (r) => Object.fromEntries(RECHARGE_FIELDS.map((k) => [k, r[k]]))
+/** @param {import('../types').StoredRecharge} r */
+function rechargeRow(r) {
+  const { recharge_result, recharge_time, community_name, property_name, meter_no, equipment_type_id, payment_type, recharge_method, recharge_amount, recharge_user_name } = r
+  return { recharge_result, recharge_time, community_name, property_name, meter_no, equipment_type_id, payment_type, recharge_method, recharge_amount, recharge_user_name }
+}
 
+/** @param {import('../types').Api} api */
 export function routes(api) {
   // Three questions on one path: one meter's operations, the landlord's by property name, and
   // one property's by the operation's name.
@@ -32,7 +46,7 @@ export function routes(api) {
       const wanted = text(body.room_source_name)
       rows = rows.filter((r) => r.property_name.includes(wanted))
     }
-    const p = page(newestFirst(rows, 'switch_time'), body)
+    const p = page(newestFirst(rows, (r) => r.switch_time), body)
     return ok({ ...p, dataList: p.dataList.map(switchRow) })
   })
 
@@ -45,7 +59,7 @@ export function routes(api) {
     }
     const keyword = text(body.keyword)
     if (keyword) rows = rows.filter((r) => `${r.community_name}${r.property_name}`.includes(keyword))
-    const p = page(newestFirst(rows, 'recharge_time'), body)
+    const p = page(newestFirst(rows, (r) => r.recharge_time), body)
     return ok({
       ...p,
       dataList: p.dataList.map(rechargeRow),

@@ -1,9 +1,11 @@
+// @ts-check
 // The WaterAndElectric controller: the landlord's meters of one kind read at the start and the
 // end of a period, from the same daily figures as the usage chart.
 import { ok, page, refuse } from '../reply.mjs'
 import { propertyRow } from '../state/rentals.mjs'
 import { periodReading } from '../state/usage.mjs'
 
+/** @param {import('../types').Api} api */
 export function routes(api) {
   api.post('api/WaterAndElectric/GetRecordByDevice', ({ body = {}, user, state }) => {
     if (user.account_type !== 1) return refuse('无权查看')
