@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { LANDLORD, eventually, loginThroughPage, openApp, requests, shot, useBrowser } from './harness'
+import { LANDLORD, eventually, failPath, loginThroughPage, openApp, requests, shot, useBrowser } from './harness'
 
 useBrowser()
 
@@ -70,5 +70,23 @@ describe('the receivables', () => {
     const cents = amounts.reduce((s, a) => s + Math.round(Number(a.replace('¥', '')) * 100), 0)
     await expect(due.locator('.total-value').textContent()).resolves.toBe(`¥${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`)
     await shot(page, 'receivables')
+  })
+
+  it('draws the cards of a long list as it is scrolled, down to the last one', async () => {
+    const rows = Array.from({ length: 300 }, (_, i) => ({ type_name: '电费', amount_due: '1.01', property_info: `和睦新村${i + 1}号`, tenant_name: `租客${i + 1}`, billing_cycle: '2027-01-01至2027-01-31', due_date: '2027-01-08', bill_status: '待支付' }))
+    const page = await openApp()
+    await home(page)
+    await failPath('api/BillManager/GetBillPlans', { code: 0, message: '成功', data: rows })
+    await host(page, 'pages/index/index').getByText('我的待收', { exact: true }).click()
+    const due = host(page, 'pages/myDueIn/myDueIn')
+    await eventually(() => due.locator('.total-value').textContent()).toBe('¥303.00')
+    expect(await due.locator('.fee').count()).toBeLessThan(300)
+    await due.locator('.fee').last().scrollIntoViewIfNeeded()
+    for (let i = 0; i < 40 && !(await due.getByText('缴费人：租客300', { exact: true }).isVisible()); i++) {
+      await page.mouse.wheel(0, 4000)
+      await page.waitForTimeout(50)
+    }
+    await expect(due.getByText('缴费人：租客300', { exact: true }).isVisible()).resolves.toBe(true)
+    await shot(page, 'receivables-long')
   })
 })

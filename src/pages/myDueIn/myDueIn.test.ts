@@ -80,3 +80,12 @@ describe('the receivables', () => {
     expect(total()).toBe(`¥${(cents / 100).toFixed(2)}`)
   })
 })
+
+describe('a long receivables list', () => {
+  it('draws only the cards near the screen and still totals every row', async () => {
+    server.fail(PLANS, envelope(Array.from({ length: 120 }, (_, i) => row({ amount_due: i % 2 ? '0.01' : 1 }))))
+    await open()
+    expect(document.querySelectorAll('.fee').length).toBeLessThan(120)
+    expect(total()).toBe('¥60.60')
+  })
+})
