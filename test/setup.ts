@@ -7,6 +7,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { resetFeedback } from '@/platform/feedback'
 import { installPlatform } from '@/platform/install'
 import { secureStore } from '@/platform/secure-store'
+import { forgetInFlight } from '@/platform/inflight'
 
 beforeEach(async () => {
   installPlatform()
@@ -22,4 +23,5 @@ afterEach(() => {
   vi.restoreAllMocks()
   resetFeedback()
   document.body.innerHTML = ''
+  forgetInFlight()
 })
