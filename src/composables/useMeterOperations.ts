@@ -2,8 +2,11 @@
 // unbind and the supply (valve) switch, with their checks, dialogs and the online check.
 //
 // One operation at a time: from the accepted tap on a confirm until its reply has been
-// handled, further taps are ignored, so a double tap sends one command. The account password
-// is handed from its dialog straight into the one request that needs it and kept nowhere.
+// handled, further taps are ignored, so a double tap sends one command. A top-up, switch,
+// reset, rebind or unbind still out also holds its meter in the app-wide register, so leaving
+// the page and coming back cannot send it twice. Every body names the meter the page was
+// opened for, whatever a reply has said since. The account password is handed from its dialog
+// straight into the one request that needs it and kept nowhere.
 import { ref } from 'vue'
 import { showAlert, showModal, showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
@@ -12,7 +15,8 @@ import { scanCode } from '@/platform/scanner'
 import { changeDevice, getDeviceStatus as askOnline, unbindDevice, updateEmDevice, type MeterCommandBody, type UpdateEmDeviceBody } from '@/api/device'
 import type { RechargeRequest } from '@/api/types/meter'
 import type { MeterKind } from '@/domain/meterKinds'
-import type { MeterDetail } from './useMeterDetail'
+import type { MeterDetail, MeterIdentity } from './useMeterDetail'
+import { inFlightKey, refusedInFlight, runInFlight } from '@/platform/inflight'
 import { amountWhileTyping } from '@/common/money'
 import { shown } from '@/common/format'
 import { useGuard } from './useGuard'
@@ -29,6 +33,11 @@ import {
 export const ONLINE = '设备在线'
 
 type Pending = '充值' | '拉闸' | '合闸'
+
+/** The commands the register holds, one of each per meter. */
+type Held = 'recharge' | 'switch' | 'reset' | 'rebind' | 'unbind'
+
+export const INCOMPLETE = '设备信息不完整，请稍后再试'
 
 /**
  * A number field of the record as a number. A record without it (a water meter's multiplier)
@@ -56,6 +65,21 @@ export function useMeterOperations(kind: MeterKind, detail: MeterDetail) {
 
   const { busy, run: guarded } = useGuard()
 
+  const held = (op: Held, id: MeterIdentity) => inFlightKey(op, kind.id, id.meter_id)
+
+  /**
+   * The meter's identity, when every field a body needs is known and `op` (if given) is not
+   * already out for it; otherwise nothing, after telling the user.
+   */
+  function ready(op?: Held): MeterIdentity | undefined {
+    const id = detail.identity()
+    if (!id) {
+      showToast({ title: INCOMPLETE, icon: 'none' })
+      return undefined
+    }
+    return op && refusedInFlight(held(op, id)) ? undefined : id
+  }
+
   /** False, after telling the user, when the meter no longer belongs to its property. */
   function bound(): boolean {
     if (!isUnbound(record().binding_status)) return true
@@ -69,15 +93,20 @@ export function useMeterOperations(kind: MeterKind, detail: MeterDetail) {
     return true
   }
 
-  /** Sends a command under the overlay; on success tells the user and reads the meter again. */
-  async function command(send: () => Promise<unknown>, success: string): Promise<void> {
+  /**
+   * Sends a command under the overlay, holding its meter in the register; on success tells the
+   * user and reads the meter again (or does `after`).
+   */
+  async function command(op: Held, id: MeterIdentity, send: () => Promise<unknown>, success: string, after = detail.afterCommand): Promise<void> {
+    let reply: unknown
     try {
-      await detail.withOverlay(send)
+      reply = await runInFlight(held(op, id), () => detail.withOverlay(send))
     } catch {
       return // the request helper has told the user
     }
+    if (reply === undefined) return // one is still out; the register has said so
     showToast({ title: success, icon: 'success', duration: 1000 })
-    detail.afterCommand()
+    after()
   }
 
   /** The online check: only "设备在线" at code 0 lets the pending operation go on. */
@@ -94,15 +123,14 @@ export function useMeterOperations(kind: MeterKind, detail: MeterDetail) {
   }
 
   /** Meters of the exempt model family skip the online check. */
-  async function mayGoOn(): Promise<boolean> {
-    const r = record()
-    return skipsOnlineCheck(r.model_name) || getDeviceStatus(shown(r.meter_no))
+  async function mayGoOn(id: MeterIdentity): Promise<boolean> {
+    return skipsOnlineCheck(record().model_name) || getDeviceStatus(id.meter_no)
   }
 
   // Top-up.
 
   function chongzhiFun(): void {
-    if (busy.value) return
+    if (busy.value || !ready('recharge')) return
     caozuoData.value = '充值'
     if (!bound()) return
     chongzhiValue.value = ''
@@ -127,18 +155,19 @@ export function useMeterOperations(kind: MeterKind, detail: MeterDetail) {
     guarded(async () => {
       const amount = checkRechargeAmount(chongzhiValue.value)
       if (refused(amount)) return
-      if (!(await mayGoOn())) return
+      const id = ready('recharge')
+      if (!id || !(await mayGoOn(id))) return
       // 取消 while the check was out: the landlord has dropped this top-up.
-      if (chongzhijine.value) await chongzhiDataFun(amount.value)
+      if (chongzhijine.value) await chongzhiDataFun(id, amount.value)
     })
 
-  async function chongzhiDataFun(amount: number): Promise<void> {
+  async function chongzhiDataFun(id: MeterIdentity, amount: number): Promise<void> {
     const r = record()
     const body: RechargeRequest = {
       meter_name: shown(r.meter_name),
-      meter_id: r.meter_id as RechargeRequest['meter_id'],
-      property_id: r.property_id as RechargeRequest['property_id'],
-      meter_no: shown(r.meter_no),
+      meter_id: id.meter_id,
+      property_id: id.property_id,
+      meter_no: id.meter_no,
       equipment_type_id: kind.id,
       recharge_user_id: r.user_id,
       recharge_method: '手动',
@@ -147,26 +176,26 @@ export function useMeterOperations(kind: MeterKind, detail: MeterDetail) {
       unit_price: r.unit_price,
       recharge_amount: amount,
       fee_amount: 0,
-      model_id: r.model_id,
+      model_id: id.model_id,
       fee_type: 1,
     }
     chongzhijine.value = false
-    await command(() => kind.recharge(body), '充值成功')
+    await command('recharge', id, () => kind.recharge(body), '充值成功')
   }
 
   // Unit price and multiplier: one call for both, each sends the other's value as it stands.
 
-  function settingsBody(change: { unit_price?: number; multiplier?: number }): UpdateEmDeviceBody {
+  function settingsBody(id: MeterIdentity, change: { unit_price?: number; multiplier?: number }): UpdateEmDeviceBody {
     const r = record()
     return {
-      meter_id: r.meter_id as UpdateEmDeviceBody['meter_id'],
-      meter_no: shown(r.meter_no),
+      meter_id: id.meter_id,
+      meter_no: id.meter_no,
       meter_name: shown(r.meter_name),
-      meter_addr: shown(r.meter_no),
-      model_id: r.model_id,
+      meter_addr: id.meter_no,
+      model_id: id.model_id,
       multiplier: numberField(r.multiplier),
       unit_price: numberField(r.unit_price),
-      is_common_area: r.is_common_area as number,
+      is_common_area: id.is_common_area,
       ...change,
     }
   }
@@ -182,7 +211,7 @@ export function useMeterOperations(kind: MeterKind, detail: MeterDetail) {
   }
 
   function dianjiaFun(): void {
-    if (busy.value) return
+    if (busy.value || !ready()) return
     dianjiaValue.value = shown(record().unit_price)
     dianjiaShow.value = true
   }
@@ -195,12 +224,14 @@ export function useMeterOperations(kind: MeterKind, detail: MeterDetail) {
     guarded(async () => {
       const price = checkUnitPrice(dianjiaValue.value, kind.emptyPrice)
       if (refused(price)) return
+      const id = ready()
+      if (!id) return
       dianjiaShow.value = false
-      await saveSettings(settingsBody({ unit_price: price.value }))
+      await saveSettings(settingsBody(id, { unit_price: price.value }))
     })
 
   function beilvFun(): void {
-    if (busy.value) return
+    if (busy.value || !ready()) return
     beilvValue.value = shown(record().multiplier)
     beilvShow.value = true
   }
@@ -213,21 +244,22 @@ export function useMeterOperations(kind: MeterKind, detail: MeterDetail) {
     guarded(async () => {
       const multiplier = checkMultiplier(beilvValue.value)
       if (refused(multiplier)) return
+      const id = ready()
+      if (!id) return
       beilvShow.value = false
-      await saveSettings(settingsBody({ multiplier: multiplier.value }))
+      await saveSettings(settingsBody(id, { multiplier: multiplier.value }))
     })
 
   // Reset and the switch: the server checks the account password that travels with them.
 
-  function commandBody(cmdPwd: string): MeterCommandBody {
-    const r = record()
+  function commandBody(id: MeterIdentity, cmdPwd: string): MeterCommandBody {
     return {
-      meter_name: shown(r.meter_name),
-      meter_no: shown(r.meter_no),
-      meter_id: r.meter_id as MeterCommandBody['meter_id'],
-      property_id: r.property_id as MeterCommandBody['property_id'],
+      meter_name: shown(record().meter_name),
+      meter_no: id.meter_no,
+      meter_id: id.meter_id,
+      property_id: id.property_id,
       type: kind.id,
-      model_id: r.model_id,
+      model_id: id.model_id,
       cmdPwd,
     }
   }
@@ -237,51 +269,53 @@ export function useMeterOperations(kind: MeterKind, detail: MeterDetail) {
 
   const qinglingFun = () =>
     guarded(async () => {
-      if (!bound()) return
+      const id = ready('reset')
+      if (!id || !bound()) return
       const answer = await askPassword(kind.text.resetTitle, '请输入账户密码')
-      if (answer.confirm) await qinglingConfirm(answer.content)
+      if (answer.confirm) await qinglingConfirm(id, answer.content)
     })
 
-  function qinglingConfirm(cmdPwd: string): Promise<void> {
-    const body = commandBody(cmdPwd)
-    return command(() => kind.reset(body), '清零成功')
+  function qinglingConfirm(id: MeterIdentity, cmdPwd: string): Promise<void> {
+    const body = commandBody(id, cmdPwd)
+    return command('reset', id, () => kind.reset(body), '清零成功')
   }
 
   /** `target`: the state the tap on the switch asks for, true for on. */
   const asyncChange = (target: boolean) =>
     guarded(async () => {
-      if (!bound()) return
+      const id = ready('switch')
+      if (!id || !bound()) return
       const question = await showModal({ title: '', content: target ? '确定要合闸吗' : '确定要拉闸吗' })
       if (!question.confirm) return
       // What was asked decides the command, not the state a poll may have brought since.
       caozuoData.value = target ? '合闸' : '拉闸'
       const answer = await askPassword(caozuoData.value, '请输入账号密码')
       if (!answer.confirm) return
-      await (target ? hezhaMimaConfirm(answer.content) : lazhaMimaConfirm(answer.content))
+      await (target ? hezhaMimaConfirm(id, answer.content) : lazhaMimaConfirm(id, answer.content))
     })
 
-  async function lazhaMimaConfirm(cmdPwd: string): Promise<void> {
-    if (await mayGoOn()) await lazhaDataFun(cmdPwd)
+  async function lazhaMimaConfirm(id: MeterIdentity, cmdPwd: string): Promise<void> {
+    if (await mayGoOn(id)) await lazhaDataFun(id, cmdPwd)
   }
 
-  async function hezhaMimaConfirm(cmdPwd: string): Promise<void> {
-    if (await mayGoOn()) await hezhaDataFun(cmdPwd)
+  async function hezhaMimaConfirm(id: MeterIdentity, cmdPwd: string): Promise<void> {
+    if (await mayGoOn(id)) await hezhaDataFun(id, cmdPwd)
   }
 
-  function lazhaDataFun(cmdPwd: string): Promise<void> {
-    const body = commandBody(cmdPwd)
-    return command(() => kind.switchOff(body), '操作成功')
+  function lazhaDataFun(id: MeterIdentity, cmdPwd: string): Promise<void> {
+    const body = commandBody(id, cmdPwd)
+    return command('switch', id, () => kind.switchOff(body), '操作成功')
   }
 
-  function hezhaDataFun(cmdPwd: string): Promise<void> {
-    const body = commandBody(cmdPwd)
-    return command(() => kind.switchOn(body), '操作成功')
+  function hezhaDataFun(id: MeterIdentity, cmdPwd: string): Promise<void> {
+    const body = commandBody(id, cmdPwd)
+    return command('switch', id, () => kind.switchOn(body), '操作成功')
   }
 
   // Rebind and unbind.
 
   function huanbangFun(): void {
-    if (busy.value || !bound()) return
+    if (busy.value || !ready('rebind') || !bound()) return
     huanbangValue.value = ''
     huanbang.value = true
   }
@@ -301,15 +335,18 @@ export function useMeterOperations(kind: MeterKind, detail: MeterDetail) {
         showToast({ title: '请输入设备编号', icon: 'none' })
         return
       }
+      const id = ready('rebind')
+      if (!id) return
       huanbang.value = false
-      const r = record()
       await command(
+        'rebind',
+        id,
         () =>
           changeDevice({
-            property_id: r.property_id as MeterCommandBody['property_id'],
-            old_meter_id: r.meter_id as MeterCommandBody['meter_id'],
+            property_id: id.property_id,
+            old_meter_id: id.meter_id,
             new_meter_no: newNo,
-            ...(kind.electric ? { model_id: r.model_id } : {}),
+            ...(kind.electric ? { model_id: id.model_id } : {}),
             typeId: kind.id,
           }),
         '换绑成功',
@@ -317,7 +354,7 @@ export function useMeterOperations(kind: MeterKind, detail: MeterDetail) {
     })
 
   function jiechuFun(): void {
-    if (busy.value || !bound()) return
+    if (busy.value || !ready('unbind') || !bound()) return
     jiechubangding.value = true
   }
 
@@ -328,17 +365,12 @@ export function useMeterOperations(kind: MeterKind, detail: MeterDetail) {
   const jiechuConfirm = () =>
     guarded(async () => {
       jiechubangding.value = false
-      const r = record()
-      try {
-        await detail.withOverlay(() =>
-          unbindDevice({ meter_id: r.meter_id as MeterCommandBody['meter_id'], property_id: r.property_id as MeterCommandBody['property_id'], typeId: kind.id }),
-        )
-      } catch {
-        return
-      }
-      showToast({ title: '解除成功', icon: 'success', duration: 1000 })
-      // The meter is no longer this property's: back to the list.
-      later(1000, () => navigateBack())
+      const id = ready('unbind')
+      if (!id) return
+      // The meter is no longer this property's: back to the list, without reading it again.
+      await command('unbind', id, () => unbindDevice({ meter_id: id.meter_id, property_id: id.property_id, typeId: kind.id }), '解除成功', () =>
+        later(1000, () => navigateBack()),
+      )
     })
 
   return {

@@ -739,3 +739,139 @@ describe('one tap, one command', () => {
     expect(toast()?.title).toBe(message)
   })
 })
+
+describe('the commands stay with the meter the page was opened for', () => {
+  const withData = (data: unknown) => ({ status: 200, body: { code: 0, message: '成功', data } })
+  const ids = (b: unknown) => {
+    const { meter_id, meter_no, property_id, model_id } = b as Meter
+    return { meter_id, meter_no, property_id, model_id }
+  }
+  const quantity = (p: MountedPage) => p.wrapper.find('[data-test="quantity"]').text()
+  const BAD: Array<[string, () => unknown]> = [
+    ['an empty record', () => ({})],
+    ['a list', () => []],
+    ['null', () => null],
+    ['another meter', () => ({ ...meter(EM_TENZU) })],
+  ]
+
+  it.each<[string, () => unknown, string]>([
+    ...BAD.map(([name, data]): [string, () => unknown, string] => [name, data, '41.5kWh']),
+    ['the meter asked for', () => ({ ...meter(EM_ONLINE), remaining_quantity: 77.7 }), '77.7kWh'],
+  ])('a detail reply holding %s is shown only when it is the meter asked for; the next 充值 and switch go to the opened meter', async (_name, data, shown) => {
+    meter(EM_ONLINE).remaining_quantity = 41.5
+    const p = await open('electricity', EM_ONLINE)
+    const opened = ids(meter(EM_ONLINE))
+    server.fail(DETAIL.electricity, withData(data()))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(quantity(p)).toBe(shown)
+    expect(p.text()).toContain(`设备编号：${opened.meter_no}`)
+
+    await recharge('50')(p)
+    await switchWithPassword(p)
+    expect(toast()?.title).toBe('操作成功')
+    expect(sent('api/Device/EmDeviceRecharge').map((r) => ids(r.body))).toEqual([opened])
+    expect(sent('api/Device/EmDeviceSwitchOff').map((r) => ids(r.body))).toEqual([opened])
+    expect(sent('api/Device/GetDeviceStatus').map((r) => r.query.meter_no)).toEqual([opened.meter_no, opened.meter_no])
+  })
+
+  it.each(BAD)('before any reply for this meter (only %s so far) 充值 and the switch are refused and send nothing', async (_name, data) => {
+    server.fail(DETAIL.electricity, withData(data()))
+    const p = await open('electricity', EM_ONLINE)
+    expect(p.text()).toContain(`设备编号：${meter(EM_ONLINE).meter_no}`)
+    await tap(p, '充值')
+    expect(toast()).toMatchObject({ title: '设备信息不完整，请稍后再试', icon: 'none' })
+    expect(dialog(p, '充值').exists()).toBe(false)
+    await flipSwitch(p)
+    expect(feedbackState.modals).toHaveLength(0)
+    expect(server.requests.filter((r) => r.path !== DETAIL.electricity && r.path !== 'api/Device/RealTimeInterrogationV2')).toEqual([])
+  })
+
+  it('a stored record of another meter found at a later show changes neither the screen nor the commands', async () => {
+    const p = await open('electricity', EM_ONLINE)
+    await p.hide()
+    writeStored('deviceData', JSON.stringify(listRow(meter(EM_TENZU))))
+    await p.show()
+    expect(p.text()).not.toContain(String(meter(EM_TENZU).meter_no))
+    expect(sent('api/Device/RealTimeInterrogationV2').map((r) => r.query.meter_id)).toEqual([String(EM_ONLINE), String(EM_ONLINE)])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sent(DETAIL.electricity).every((r) => (r.body as Meter).meter_id === EM_ONLINE)).toBe(true)
+  })
+})
+
+describe('a command still out outlives its page', () => {
+  const entry: Record<string, Drive> = {
+    top: (p) => tap(p, '充值'),
+    switch: flipSwitch,
+    reset: (p) => tap(p, '电表清零'),
+    rebind: (p) => tap(p, '电表换绑'),
+    unbind: (p) => tap(p, '电表解绑'),
+  }
+
+  it.each<[string, string, Drive, Drive]>([
+    ['top-up', 'api/Device/EmDeviceRecharge', recharge('50'), entry.top],
+    ['switch', 'api/Device/EmDeviceSwitchOff', switchWithPassword, entry.switch],
+    ['reset', 'api/Device/EmDeviceReset', reset('电表清零'), entry.reset],
+    ['rebind', 'api/Device/ChangeDevice', rebind('电表换绑'), entry.rebind],
+    ['unbind', 'api/Device/UnbindDevice', unbind('电表解绑'), entry.unbind],
+  ])('a hung %s, back and in again: the same meter refuses another until the first has answered', async (_name, path, drive, tapEntry) => {
+    vi.spyOn(navigation, 'navigateBack').mockImplementation(() => {})
+    const release = hold(path)
+    const first = await open('electricity', EM_ONLINE)
+    await drive(first)
+    expect(sent(path)).toHaveLength(0) // held on its way: out, unanswered
+    await first.unload()
+
+    const again = await open('electricity', EM_ONLINE)
+    await tapEntry(again)
+    expect(toast()).toMatchObject({ title: '操作进行中，请稍候', icon: 'none' })
+    expect(again.wrapper.findAll('[role="dialog"]')).toHaveLength(0)
+    expect(feedbackState.modals).toHaveLength(0)
+    await release()
+    expect(sent(path)).toHaveLength(1)
+  })
+
+  // The next call of the path never answers: the request helper gives up after 60 s.
+  function neverAnswer(path: string): void {
+    const answering = globalThis.fetch
+    let hung = false
+    vi.stubGlobal('fetch', (input: string, init: RequestInit = {}) => {
+      if (hung || !input.includes(`/${path}`)) return answering(input, init)
+      hung = true
+      return new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('timed out', 'AbortError'))))
+    })
+  }
+
+  it.each<[string, () => void, () => Promise<void>, string]>([
+    ['succeeded', () => server.fail('api/Device/EmDeviceRecharge', { hang: true, times: 1 }), async () => server.release('api/Device/EmDeviceRecharge'), '充值成功'],
+    ['failed', () => server.fail('api/Device/EmDeviceRecharge', { hang: true, code: 1, message: '充值失败', times: 1 }), async () => server.release('api/Device/EmDeviceRecharge'), '充值失败'],
+    ['timed out', () => neverAnswer('api/Device/EmDeviceRecharge'), async () => void (await vi.advanceTimersByTimeAsync(60000)), '连接服务器失败'],
+  ])('once the first top-up has %s a new one goes', async (_name, hang, settle, told) => {
+    hang()
+    const first = await open('electricity', EM_TENZU)
+    await recharge('50')(first)
+    await first.unload()
+    const again = await open('electricity', EM_TENZU)
+    await tap(again, '充值')
+    expect(toast()?.title).toBe('操作进行中，请稍候')
+
+    await settle()
+    await flush()
+    expect(toast()?.title).toBe(told)
+    await recharge('30')(again)
+    expect(toast()?.title).toBe('充值成功')
+    expect(sent('api/Device/EmDeviceRecharge').map((r) => (r.body as { recharge_amount: number }).recharge_amount).at(-1)).toBe(30)
+  })
+
+  it('holds one meter only: another meter tops up while the first hangs', async () => {
+    const release = hold('api/Device/EmDeviceRecharge')
+    const first = await open('electricity', EM_TENZU)
+    await recharge('50')(first)
+    await first.unload()
+    const other = await open('electricity', EM_ONLINE)
+    await recharge('20')(other)
+    expect(dialog(other, '充值').exists()).toBe(false)
+    expect(toast()?.title).not.toBe('操作进行中，请稍候')
+    await release()
+    expect(sent('api/Device/EmDeviceRecharge').map((r) => (r.body as Meter).meter_id).sort()).toEqual([EM_TENZU, EM_ONLINE].sort())
+  })
+})
