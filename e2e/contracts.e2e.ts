@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { LANDLORD, eventually, failPath, loginThroughPage, openApp, requests, shot, useBrowser, waitForToast } from './harness'
+import { LANDLORD, eventually, failPath, fake, loginThroughPage, openApp, requests, shot, useBrowser, waitForToast } from './harness'
 
 useBrowser()
 
@@ -94,5 +94,81 @@ describe('the contract list and the start of a new contract', () => {
     const kept = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('conSelRoom') ?? '""')))
     expect(kept.httype).toBe('电子合同')
     expect(kept.room_status).toBe('未出租')
+  })
+})
+
+const FORM = '[data-route="pages/addConPaperContent/addConPaperContent"]'
+
+/** From the home through 创建合同, the first vacant property and a kind, to the contract form. */
+async function startContract(page: Page, kind: '电子合同' | '纸质合同'): Promise<string> {
+  await page.locator('[data-route="pages/index/index"]').getByRole('button', { name: '创建合同' }).click()
+  await page.waitForURL(/#\/pages\/addContractSelectRoom\/addContractSelectRoom$/)
+  const rooms = page.locator(ROOMS)
+  await rooms.locator('.room-row').first().click()
+  await page.waitForURL(/#\/pages\/selectConType\/selectConType$/)
+  await page.locator(KIND).getByRole('button', { name: new RegExp(kind) }).click()
+  await page.locator(KIND).getByRole('button', { name: '保存' }).click()
+  await page.waitForURL(/#\/pages\/addConPaperContent\/addConPaperContent$/)
+  const form = page.locator(FORM)
+  await eventually(() => form.locator('.property-number').textContent()).toMatch(/合同编号：HT\d+/)
+  return ((await form.locator('.property-number').textContent()) ?? '').replace('合同编号：', '').trim()
+}
+
+const LESSEE = { username: '周丽', phone_number: '13900001111', user_type: '个人', id_type: '身份证' }
+const terms = (start: string) => ({ rent_month_count: '12', lease_start_date: start, lease_end_date: '2099-01-01', rent: 2000, rentPeriodCount: 4, payment_method: '1:3', deposit: 3000, is_deposit_paid: 'false', handover_date: start })
+
+describe('the contract form', () => {
+  it('submits an electronic contract once its lessee and rent are saved, and lists it first', async () => {
+    const page = await landOnHome()
+    const number = await startContract(page, '电子合同')
+    const form = page.locator(FORM)
+    await eventually(() => form.locator('[data-row=lessee] .value').textContent()).toBe('未填写')
+    expect(await form.locator('[data-row=rent] .value').textContent()).toBe('未填写')
+    await shot(page, 'contract-form-top')
+    await form.locator('[data-row=more]').click()
+    await form.locator('.fees [aria-label="水费"]').click()
+    await shot(page, 'contract-form')
+
+    await fake('action/saveDraft', { contract_number: number, lessee: LESSEE, terms: terms('2026-03-10') })
+    await form.locator('[data-row=rent]').click()
+    await page.waitForURL(/#\/pages\/fillRent\/fillRent\?data=/)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('contractID') ?? 'null'))).toBeNull()
+    // The rent page saves under the number; back on the form the same number is used.
+    await page.evaluate((n) => localStorage.setItem('contractID', JSON.stringify(n)), number)
+    await page.goBack()
+    await page.waitForURL(/#\/pages\/addConPaperContent\/addConPaperContent$/)
+    await eventually(() => form.locator('[data-row=lessee] .value').textContent()).toBe('已填写')
+    await eventually(() => form.locator('[data-row=rent] .value').textContent()).toBe('已填写')
+    expect(await form.locator('.property-number').textContent()).toBe(`合同编号：${number}`)
+
+    await page.getByRole('button', { name: '提交' }).click()
+    await waitForToast(page, '发起合同成功')
+    await page.waitForURL(/#\/pages\/index\/index$/)
+    const start = (await bodies('api/Contracts/Startcontract')).at(-1)
+    expect(start).toMatchObject({ contract_number: number, contract_type2: '电子合同', lessee: '周丽', other_fees: '水费' })
+    expect((await requests()).some((r) => r.path === 'api/Contracts/ConfirmContract')).toBe(false)
+
+    await page.locator('[data-route="pages/index/index"]').getByRole('button', { name: '我的合同' }).click()
+    await page.waitForURL(/#\/pages\/myContract\/myContract$/)
+    await eventually(() => page.locator(LIST).locator('.number').first().textContent()).toBe(number)
+  })
+
+  it('confirms a paper contract after submitting it', async () => {
+    const page = await landOnHome()
+    const number = await startContract(page, '纸质合同')
+    await fake('action/saveDraft', { contract_number: number, lessee: LESSEE, terms: terms('2026-04-01') })
+    await page.getByRole('button', { name: '提交' }).click()
+    await waitForToast(page, '发起合同成功')
+    await eventually(async () => (await requests()).filter((r) => r.path === 'api/Contracts/ConfirmContract').map((r) => r.query)).toEqual([{ contract_number: number, contract_type2: '纸质合同' }])
+    await page.waitForURL(/#\/pages\/index\/index$/)
+  })
+
+  it('stops at the first missing part and stays', async () => {
+    const page = await landOnHome()
+    await startContract(page, '电子合同')
+    await page.getByRole('button', { name: '提交' }).click()
+    await waitForToast(page, '承租人姓名未填写')
+    expect(page.url()).toMatch(/addConPaperContent/)
+    expect((await requests()).some((r) => r.path === 'api/Contracts/Startcontract')).toBe(false)
   })
 })
