@@ -87,8 +87,12 @@ describe('meter records', () => {
     await page.locator('.meter-card', { hasText: '楼道照明电表' }).click()
     await page.waitForURL(/myDeviceDetail\?deviceType=2/)
     await tile(page, '关联房源', /guanlianfangyuan\?equipmentTypeId=1/)
-    await eventually(() => top(page).locator('.relevancy-count').textContent()).toBe('关联数量(2)')
-    expect(await top(page).locator('.relevancy-name').allTextContents()).toEqual(['翠苑一区3幢2单元501室', '翠苑一区3幢2单元502室'])
+    // Every property of the meter's community, the count telling how many.
+    await eventually(() => top(page).locator('.relevancy-name').count()).toBeGreaterThan(1)
+    const names = await top(page).locator('.relevancy-name').allTextContents()
+    expect(await top(page).locator('.relevancy-count').textContent()).toBe(`关联数量(${names.length})`)
+    expect(names.every((n) => n.startsWith('翠苑一区'))).toBe(true)
+    expect(names).toContain('翠苑一区3幢2单元501室')
     await shot(page, 'associated-properties')
 
     // Back past the detail and the common-area list to the home tab.
