@@ -157,10 +157,21 @@ export interface StoredMessage extends BusinessMessage {
 export interface Termination {
   termination_id: number
   contract_number: string
+  /** The payee's user id, 0 when the tenant has no account. */
   payee_user_id: number
-  termination_amount: number
+  landlord_id: number
+  tenant_name: string
+  card_id: number
+  termination_amount: number | string
   termination_reason: string
+  remark: string | null
   termination_status: string
+  termination_status_id: number
+  created_at: string
+  confirmation_time: string
+  termination_completed_time: string
+  /** The transfer has been reported as under way once. */
+  transfer_reported?: boolean
 }
 
 export interface StoredCheckin extends CheckinRecord {
