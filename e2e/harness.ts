@@ -74,9 +74,10 @@ export async function fakeAction(name: string, args: Record<string, unknown> = {
 /**
  * Opens the app on a fresh phone: the fake server is reset (its clock stopped at `at` when given),
  * storage is empty, and unless told otherwise the privacy prompt has already been agreed to.
+ * `reset: false` opens a second phone on the same server, for a test with two users.
  */
-export async function openApp(options: { agreed?: boolean; at?: string } = {}): Promise<Page> {
-  await fake('reset', options.at === undefined ? {} : { at: options.at })
+export async function openApp(options: { agreed?: boolean; at?: string; reset?: boolean } = {}): Promise<Page> {
+  if (options.reset ?? true) await fake('reset', options.at === undefined ? {} : { at: options.at })
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
   contexts.push(context)
   if (options.agreed ?? true) {
