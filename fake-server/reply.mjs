@@ -29,3 +29,22 @@ export function page(rows, query = {}) {
   const dataList = index > 0 && size > 0 ? rows.slice((index - 1) * size, index * size) : rows
   return { dataList, recordCount: rows.length }
 }
+
+// The older endpoint family answers `{ status, result, message }`. The app's request helper lets
+// such a body through only under an HTTP status other than 200, 401 and 404, so the fake answers
+// it under `state.olderHttpStatus` (202 unless a test asks for 200, see state/older.mjs).
+
+/**
+ * An accepted older call.
+ * @param {{ olderHttpStatus: number }} state
+ * @param {unknown} [result]
+ * @returns {{ status: number, body: import('./types').OlderEnvelope }}
+ */
+export const olderOk = (state, result = null, message = 'success') => ({ status: state.olderHttpStatus, body: { status: 200, result, message } })
+
+/**
+ * An older call turned down: the helper shows `message` with the error icon.
+ * @param {string} message
+ * @returns {{ status: number, body: import('./types').OlderEnvelope }}
+ */
+export const olderRefuse = (message, status = 500) => ({ status, body: { status, result: null, message } })

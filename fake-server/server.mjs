@@ -13,8 +13,11 @@ import { modules } from './routes/index.mjs'
 import { ownerActions, seedState } from './state/index.mjs'
 import { userOf } from './state/users.mjs'
 
-// The demo tutorial videos, standing in for the media host under /media/.
-const MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'media')
+// The demo tutorial videos, standing in for the media host under /media/, and the pictures
+// the older pages load from the server itself under /xcx_icon/.
+const HERE = path.dirname(fileURLToPath(import.meta.url))
+/** @type {Record<string, string>} */
+const MEDIA_DIRS = { '/media/': path.join(HERE, 'media'), '/xcx_icon/': path.join(HERE, 'xcx_icon') }
 
 const PUBLIC_PATHS = new Set([
   'api/HomeLogin/Login2',
@@ -22,6 +25,9 @@ const PUBLIC_PATHS = new Set([
   'api/HomeLogin/AddUser',
   'api/HomeLogin/ResetPasswordByPhoneNumber',
 ])
+
+// The older endpoint family lives outside api/; its paths are calls, never files of the app.
+const OLDER_FAMILY = /^(authorize|device-instance|device|organization|rental|user|charge|prepay|wechat)\//
 
 /** @type {Record<string, string>} */
 const TYPES = {
@@ -78,6 +84,9 @@ function inside(root, file) {
 export function createFakeServer({ distDir, origins = [] } = {}) {
   /** @type {Map<string, import('./types').Handler>} */
   const routes = new Map()
+  // Routes with ids in the path ("device-instance/:id/detail"), tried after the whole paths.
+  /** @type {{ method: string, parts: string[], handler: import('./types').Handler }[]} */
+  const patterns = []
   const plans = createPlans()
   /** @type {import('./types').RecordedRequest[]} */
   const requests = []
@@ -89,10 +98,14 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
   const api = {
     /** Registers a handler; it returns an envelope, or { status, body } for another status. */
     route(method, p, handler) {
-      routes.set(`${method.toUpperCase()} ${p}`, handler)
+      if (p.split('/').some((part) => part.startsWith(':'))) patterns.push({ method: method.toUpperCase(), parts: p.split('/'), handler })
+      else routes.set(`${method.toUpperCase()} ${p}`, handler)
     },
     get: (p, h) => api.route('GET', p, h),
     post: (p, h) => api.route('POST', p, h),
+    put: (p, h) => api.route('PUT', p, h),
+    patch: (p, h) => api.route('PATCH', p, h),
+    delete: (p, h) => api.route('DELETE', p, h),
   }
   for (const m of modules) m.routes(api)
 
@@ -110,17 +123,46 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
   reset()
 
   /**
+   * The handler of a call and the ids its path carries, each segment decoded once.
+   * @param {string} method
+   * @param {string} p the path as sent, still encoded
+   * @returns {{ handler: import('./types').Handler, params: Record<string, string> } | undefined}
+   */
+  function findRoute(method, p) {
+    const whole = routes.get(`${method} ${p}`)
+    if (whole) return { handler: whole, params: {} }
+    const sent = p.split('/')
+    for (const { method: m, parts, handler } of patterns) {
+      if (m !== method || parts.length !== sent.length) continue
+      /** @type {Record<string, string>} */
+      const params = {}
+      const fits = parts.every((part, i) => {
+        if (!part.startsWith(':')) return part === sent[i]
+        try {
+          params[part.slice(1)] = decodeURIComponent(sent[i])
+          return true
+        } catch {
+          return false
+        }
+      })
+      if (fits) return { handler, params }
+    }
+    return undefined
+  }
+
+  /**
    * @param {import('./types').RecordedRequest} rec
    * @param {import('./types').Headers} headers
    * @returns {Promise<import('./types').Answer>}
    */
   async function route(rec, headers) {
-    const handler = routes.get(`${rec.method} ${rec.path}`)
-    if (!handler) return json(404, { message: 'Not Found' })
+    const found = findRoute(rec.method, rec.path)
+    if (!found) return json(404, { message: 'Not Found' })
+    const { handler, params } = found
     const user = userOf(state, headers)
     if (!PUBLIC_PATHS.has(rec.path) && !user) return json(401, { message: 'Unauthorized' })
     // Only the login paths run without a user, and they do not read it.
-    const out = await handler({ query: rec.query, body: rec.body, user: /** @type {import('./types').StoredUser} */ (user), state, headers })
+    const out = await handler({ query: rec.query, body: rec.body, params, user: /** @type {import('./types').StoredUser} */ (user), state, headers })
     if (out && typeof out === 'object' && 'status' in out && 'body' in out && !('code' in out)) return json(out.status, out.body)
     return json(200, out)
   }
@@ -175,13 +217,14 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
   }
 
   /**
-   * A demo video; anything else under /media/ is missing.
+   * A demo video or an older page's picture; anything else under their folders is missing.
    * @param {string} rel
    * @param {http.ServerResponse} res
    */
   function serveMedia(rel, res) {
-    if (!rel.startsWith('/media/')) return false
-    const file = path.join(MEDIA_DIR, path.basename(rel))
+    const prefix = Object.keys(MEDIA_DIRS).find((p) => rel.startsWith(p))
+    if (!prefix) return false
+    const file = path.join(MEDIA_DIRS[prefix], path.basename(rel))
     if (!fs.existsSync(file)) {
       res.writeHead(404)
       res.end()
@@ -289,7 +332,7 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
     }
     const p = new URL(url, 'http://x').pathname.replace(/^\/+/, '')
     if (p.startsWith('__fake/')) return control(p, raw, res)
-    const isApi = routes.has(`${method} ${p}`) || plans.has(p) || /^api\//.test(p)
+    const isApi = findRoute(method, p) !== undefined || plans.has(p) || /^api\//.test(p) || OLDER_FAMILY.test(p)
     if (!isApi && method === 'GET' && (serveMedia(rel, res) || serveStatic(rel, res))) return
     const out = await handle({ method, url, headers: req.headers, body: raw })
     if (out.drop) return req.socket.destroy()

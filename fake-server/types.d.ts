@@ -10,6 +10,7 @@ import type { ConfigGroup, LandlordConfigItem } from '../src/api/types/setup'
 import type { BankCardRecord, TransferRecord } from '../src/api/types/wallet'
 import type { LedgerEntry } from '../src/api/types/ledger'
 import type { ContractRecord } from '../src/api/types/contract'
+import type { DeviceTag, OlderDevice } from '../src/api/types/olderDevice'
 
 export interface StoredUser extends LoginUser {
   user_id: number
@@ -209,12 +210,30 @@ export interface State {
   landlordConfig: Record<number, LandlordConfig>
   rechargeRecords: StoredRecharge[]
   switchRecords: StoredSwitch[]
+  /** The HTTP status older replies come under (see state/older.mjs). */
+  olderHttpStatus: number
+  olderDevices: StoredOlderDevice[]
 }
 
 export interface Envelope<T = unknown> {
   code: number
   message: string
   data: T
+}
+
+export interface OlderEnvelope<T = unknown> {
+  status: number
+  result: T
+  message: string
+}
+
+/** A device of the older family, with the landlord it belongs to and its prepaid balance. */
+export interface StoredOlderDevice extends OlderDevice {
+  landlord_id: number
+  /** Remaining energy of its prepaid account, kWh; none: the device has no account. */
+  esy?: number
+  orgName?: string
+  tags: DeviceTag[]
 }
 
 export type Headers = Record<string, string | string[] | undefined>
@@ -224,6 +243,8 @@ export interface Call {
   /** The parsed JSON body, or its text when it is not JSON: outside input, read with care. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any
+  /** The ids of a route's ":name" segments, each decoded once. */
+  params: Record<string, string>
   /** The signed-in user; only the login paths are called without one. */
   user: StoredUser
   state: State
@@ -236,6 +257,9 @@ export interface Api {
   route(method: string, path: string, handler: Handler): void
   get(path: string, handler: Handler): void
   post(path: string, handler: Handler): void
+  put(path: string, handler: Handler): void
+  patch(path: string, handler: Handler): void
+  delete(path: string, handler: Handler): void
 }
 
 /** A state module: its seed, and the actions it offers to tests. */

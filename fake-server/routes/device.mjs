@@ -56,7 +56,8 @@ function meterFilter(body, kind) {
     const status = kind === 1 ? body.meter_status : body.water_security_status
     if (set(status) && m.meter_status !== status) return false
     if (set(body.remaining_quantity) && !below(m.remaining_quantity, body.remaining_quantity)) return false
-    if (kind === 1 && set(body.off_hour) && !(m.meter_status === '离线' && below(m.offline_hours, body.off_hour))) return false
+    // 0 is what the older meter list sends before its offline-hours filter is first chosen.
+    if (kind === 1 && set(body.off_hour) && Number(body.off_hour) !== 0 && !(m.meter_status === '离线' && below(m.offline_hours, body.off_hour))) return false
     return true
   }
 }

@@ -7,6 +7,7 @@ import * as billManager from './billManager.mjs'
 import * as checkinManager from './checkinManager.mjs'
 import * as contracts from './contracts.mjs'
 import * as device from './device.mjs'
+import * as deviceInstance from './deviceInstance.mjs'
 import * as homeLogin from './homeLogin.mjs'
 import * as homePage from './homePage.mjs'
 import * as leaseTermination from './leaseTermination.mjs'
@@ -16,4 +17,4 @@ import * as setup from './setup.mjs'
 import * as waterAndElectric from './waterAndElectric.mjs'
 import * as wholeRentalManager from './wholeRentalManager.mjs'
 
-export const modules = [appBillManager, appMySettings, bankCards, billManager, checkinManager, contracts, device, homeLogin, homePage, leaseTermination, log, message, setup, waterAndElectric, wholeRentalManager]
+export const modules = [appBillManager, appMySettings, bankCards, billManager, checkinManager, contracts, device, deviceInstance, homeLogin, homePage, leaseTermination, log, message, setup, waterAndElectric, wholeRentalManager]

@@ -14,9 +14,11 @@ import * as messages from './messages.mjs'
 import * as terminations from './terminations.mjs'
 import * as checkins from './checkins.mjs'
 import * as settings from './settings.mjs'
+import * as older from './older.mjs'
+import * as olderDevices from './olderDevices.mjs'
 
 /** @type {import('../types').Owner[]} */
-export const owners = [users, properties, contracts, bills, orders, cards, ledger, meters, meterLog, messages, terminations, checkins, settings]
+export const owners = [users, properties, contracts, bills, orders, cards, ledger, meters, meterLog, messages, terminations, checkins, settings, older, olderDevices]
 
 /** A fresh state with the demo data. */
 export function seedState() {
