@@ -50,6 +50,22 @@ export function getEmDeviceList(body: EmDeviceListBody, options: CallOptions = s
   return request({ type: 'POST', url: 'api/Device/GetEmDeviceList', data: { ...body }, hideLoading: options.hideLoading })
 }
 
+/**
+ * The older meter list's body: every household electricity meter at once, with neither paging
+ * fields nor a property. `off_hour` is 0 until its filter is first chosen.
+ */
+export interface EmDeviceListAllBody {
+  is_common_area: number
+  search_str: string
+  meter_status: string
+  remaining_quantity: FilterValue<number>
+  off_hour: FilterValue<number>
+}
+
+export function getEmDeviceListAll(body: EmDeviceListAllBody): ListReply<MeterRecord> {
+  return request({ type: 'POST', url: 'api/Device/GetEmDeviceList', data: { ...body }, hideLoading: true })
+}
+
 export function getWmDeviceList(body: WmDeviceListBody, options: CallOptions = silent): ListReply<MeterRecord> {
   return request({ type: 'POST', url: 'api/Device/GetWmDeviceList', data: { ...body }, hideLoading: options.hideLoading })
 }

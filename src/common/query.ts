@@ -21,3 +21,28 @@ export function decodeQueryValue(raw: string | undefined): string {
     return ''
   }
 }
+
+/**
+ * One value placed as one path segment, percent-encoded as a whole, so that "/", "?" and "#"
+ * cannot reach another endpoint with the user's token. Empty, "." and ".." are refused
+ * (undefined): encoding leaves the dots as they are, and a server would walk them.
+ */
+export function pathSegment(value: unknown): string | undefined {
+  const text = shown(value)
+  if (text === '' || text === '.' || text === '..') return undefined
+  return encodeURIComponent(text)
+}
+
+/**
+ * A path with ids in it: `idPath\`device-instance/${id}/detail\``, each value one segment.
+ * undefined when any value is refused; the caller then sends nothing.
+ */
+export function idPath(parts: TemplateStringsArray, ...values: unknown[]): string | undefined {
+  let out = parts[0]
+  for (const [i, v] of values.entries()) {
+    const segment = pathSegment(v)
+    if (segment === undefined) return undefined
+    out += segment + parts[i + 1]
+  }
+  return out
+}

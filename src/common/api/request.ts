@@ -28,7 +28,7 @@ export interface PageRecord<T> {
   recordCount: number
 }
 
-export { q, withQuery } from '@/common/query'
+export { q, withQuery, idPath, pathSegment } from '@/common/query'
 
 export interface RequestOptions {
   type?: string
