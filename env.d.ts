@@ -3,6 +3,8 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_HOST?: string
   readonly VITE_LEGAL_HOST?: string
   readonly VITE_MEDIA_HOST?: string
+  /** "on" in the browser-test build only: a test may open any page of the table by its route. */
+  readonly VITE_ROUTE_OPENER?: string
 }
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'

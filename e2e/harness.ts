@@ -123,3 +123,13 @@ export async function waitForToast(page: Page, text: string): Promise<void> {
 export function eventually<T>(read: () => T | Promise<T>, timeout = 10_000) {
   return expect.poll(read, { timeout, interval: 50 })
 }
+
+/**
+ * Pushes a page that no navigation reaches, by its route ("/pages/topUp/topUp?devid=EM1001"),
+ * through the browser-test build's route opener; the app must be past its start.
+ */
+export async function openRoute(page: Page, url: string): Promise<void> {
+  await page.waitForFunction(() => typeof window.__openRoute === 'function')
+  await page.evaluate((u) => window.__openRoute!(u), url)
+  await page.waitForURL((address) => address.hash.startsWith(`#${url.split('?')[0]}`))
+}

@@ -75,7 +75,7 @@ const pageTable = [
   { name: 'myDeviceDetailShui', title: '水表详情', barColor: '#005fd6', pullDown: true, query: ['deviceType'] },
   { name: 'addDevice', title: '增加设备', barColor: '#2A7AC5' },
   { name: 'addCollection', title: '添加整租', barColor: '#005fd6', query: ['property_id'] },
-  { name: 'updataDevice', title: '修改设备信息', barColor: '#2A7AC5' },
+  { name: 'updataDevice', title: '修改设备信息', barColor: '#2A7AC5', query: ['devid'] },
   { name: 'accounts', title: '帐号管理', barColor: '#2A7AC5', pullDown: true },
   { name: 'alarm', title: '整租', barColor: '#005fd6', pullDown: true },
   { name: 'myHouse', title: '便捷入住', barColor: '#005fd6', pullDown: true },
