@@ -106,7 +106,13 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
     put: (p, h) => api.route('PUT', p, h),
     patch: (p, h) => api.route('PATCH', p, h),
     delete: (p, h) => api.route('DELETE', p, h),
+    /** An outside party's web page (a payment page): HTML, open without a session. */
+    page(method, p, handler) {
+      pages.add(`${method.toUpperCase()} ${p}`)
+      api.route(method, p, async (ctx) => ({ html: await handler(ctx) }))
+    },
   }
+  const pages = new Set()
   for (const m of modules) m.routes(api)
 
   /**
@@ -160,9 +166,10 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
     if (!found) return json(404, { message: 'Not Found' })
     const { handler, params } = found
     const user = userOf(state, headers)
-    if (!PUBLIC_PATHS.has(rec.path) && !user) return json(401, { message: 'Unauthorized' })
-    // Only the login paths run without a user, and they do not read it.
+    if (!PUBLIC_PATHS.has(rec.path) && !pages.has(`${rec.method} ${rec.path}`) && !user) return json(401, { message: 'Unauthorized' })
+    // Only the login paths and outside pages run without a user, and they do not read it.
     const out = await handler({ query: rec.query, body: rec.body, params, user: /** @type {import('./types').StoredUser} */ (user), state, headers })
+    if (out && typeof out === 'object' && 'html' in out) return { status: 200, body: String(out.html), type: 'text/html; charset=utf-8' }
     if (out && typeof out === 'object' && 'status' in out && 'body' in out && !('code' in out)) return json(out.status, out.body)
     return json(200, out)
   }

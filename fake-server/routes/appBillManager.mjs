@@ -1,10 +1,13 @@
 // @ts-check
-// The AppBillManager controller: the landlord's ledger.
-import { ok } from '../reply.mjs'
-import { shiftDate, today } from '../clock.mjs'
+// The AppBillManager controller: the landlord's ledger; the tenant's bills and their option
+// lists, the payment orders for bills and meter recharges, and the Alipay stand-in page those
+// orders point to.
+import { ok, refuse } from '../reply.mjs'
+import { shiftDate, stamp, today } from '../clock.mjs'
 import { centsText, toCents } from '../money.mjs'
 import { ledgerOf } from '../state/ledger.mjs'
-
+import { billsOfTenant, isPayableBill, isTenantsBill, tenantBillRow } from '../state/bills.mjs'
+import { cancelOrder, openPaymentOrder, orderById, payOrder, paymentOrderReply } from '../state/orders.mjs'
 // "" and 全部 ask for every entry; "" and "all" for every period.
 /** @param {unknown} v */
 const any = (v) => v === undefined || v === '' || v === '全部'
@@ -29,6 +32,45 @@ function dayGroups(entries) {
   return groups.map((g) => ({ ...g, expenditure: centsText(g.expenditure), income: centsText(g.income) }))
 }
 
+const ALL = '全部'
+const NO_BILL = refuse('账单不存在')
+const NO_ORDER = refuse('订单不存在')
+const NO_METHOD = refuse('支付方式不正确')
+
+/** @param {string} payType */
+const billMethod = (payType) => (payType === 'WX' || payType === '微信' ? 'WX' : ['ZF', '支付宝', ''].includes(payType) ? 'ZF' : undefined)
+const rechargeMethod = (/** @type {string} */ t) => (t === '微信' ? 'WX' : t === '支付宝' ? 'ZF' : undefined)
+
+const cents = (/** @type {unknown} */ v) => Math.round(Number(v) * 100)
+const isAmount = (/** @type {unknown} */ v) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 9999 && Math.abs(v * 100 - Math.round(v * 100)) < 1e-6
+
+/** Where the app reached this server: the stand-in payment page lives on the same host. */
+const originOf = (/** @type {Record<string, string>} */ headers) => (headers.host ? `http://${headers.host}` : 'http://fake.test')
+
+/** The tenant's bills, the newest due first, as the pages read them. */
+function tenantRows(state, user) {
+  return billsOfTenant(state, user.user_id)
+    .map((b) => tenantBillRow(state, b))
+    .sort((a, b) => String(b.due_date).localeCompare(String(a.due_date)) || Number(a.bill_id) - Number(b.bill_id))
+}
+
+const options = (/** @type {string[]} */ values) => [ALL, ...new Set(values)]
+const month = (/** @type {{ due_date?: string }} */ b) => String(b.due_date ?? '').slice(0, 7)
+
+function ownOrder(state, user, order_id, kind) {
+  const order = orderById(state, order_id)
+  return order && order.user_id === user.user_id && order.kind === kind ? order : undefined
+}
+
+const escape = (/** @type {unknown} */ v) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+function alipayPage(title, body) {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escape(title)}</title>
+<style>body{margin:0;font-family:sans-serif;background:#f5f5f5;color:#333;text-align:center}header{background:#1677ff;color:#fff;padding:16px;font-size:17px}
+.amount{font-size:34px;font-weight:600;margin:32px 0 8px}.note{color:#999;font-size:13px}button{margin:32px auto;width:80%;height:44px;border:0;border-radius:22px;background:#1677ff;color:#fff;font-size:16px}</style></head>
+<body><header>支付宝收银台（演示）</header>${body}</body></html>`
+}
+
 /** @param {import('../types').Api} api */
 export function routes(api) {
   api.post('api/AppBillManager/GetMyBillList', ({ body, user, state }) => {
@@ -45,5 +87,93 @@ export function routes(api) {
     const size = Number(b.pagesize) || 30
     const index = Number(b.pageindex) || 1
     return ok(dayGroups(rows.slice((index - 1) * size, index * size)))
+  })
+
+  api.get('api/AppBillManager/GetBillStatusList', ({ state, user }) => ok(options(tenantRows(state, user).map((b) => b.bill_status))))
+  api.get('api/AppBillManager/GetBillTypesList', ({ state, user }) => ok(options(tenantRows(state, user).map((b) => b.type_name))))
+  api.get('api/AppBillManager/GetBillDateRangeList', ({ state, user }) => ok(options(tenantRows(state, user).map(month).filter(Boolean))))
+
+  api.post('api/AppBillManager/GetTenantBillList', ({ body = {}, state, user }) => {
+    const text = String(body.property_name ?? '').trim()
+    const chosen = (/** @type {unknown} */ v) => v !== undefined && v !== null && v !== '' && v !== ALL
+    return ok(
+      tenantRows(state, user).filter(
+        (b) =>
+          (!text || String(b.property_name).includes(text)) &&
+          (!chosen(body.bill_status) || b.bill_status === body.bill_status) &&
+          (!chosen(body.type_name) || b.type_name === body.type_name) &&
+          (!chosen(body.date_range) || month(b) === body.date_range),
+      ),
+    )
+  })
+
+  api.get('api/AppBillManager/GetTenantBillDetail', ({ query, state, user }) => {
+    const bill = state.bills.find((b) => String(b.bill_id) === String(query.bill_id ?? ''))
+    return bill && isTenantsBill(state, user.user_id, bill) ? ok(tenantBillRow(state, bill)) : NO_BILL
+  })
+
+  api.post('api/AppBillManager/BillPay', ({ body = {}, state, user, headers }) => {
+    const method = billMethod(String(body.payType ?? ''))
+    if (!method) return NO_METHOD
+    const ids = Array.isArray(body.bill_ids) ? body.bill_ids : []
+    if (!ids.length) return refuse('请选择账单')
+    const bills = ids.map((id) => state.bills.find((b) => String(b.bill_id) === String(id)))
+    if (bills.some((b) => !b || !isTenantsBill(state, user.user_id, b))) return NO_BILL
+    if (bills.some((b) => b.bill_status === '已支付')) return refuse('账单已支付')
+    if (bills.some((b) => !isPayableBill(b))) return refuse('账单不可在线支付')
+    const amount = bills.reduce((s, b) => s + cents(b.amount_due), 0) / 100
+    const order = openPaymentOrder(state, { user_id: user.user_id, kind: 'bills', method, amount, bill_ids: bills.map((b) => b.bill_id), origin: originOf(headers) })
+    return ok(paymentOrderReply(order))
+  })
+
+  api.post('api/AppBillManager/DevicePay', ({ body = {}, state, user, headers }) => {
+    const method = rechargeMethod(String(body.payment_type ?? ''))
+    if (!method) return NO_METHOD
+    const meter = state.meters.find((m) => String(m.meter_id) === String(body.meter_id ?? ''))
+    if (!meter || meter.user_id !== user.user_id || meter.is_common_area === 1) return refuse('设备不存在')
+    if (meter.binding_status === 0) return refuse('设备已解绑')
+    if (body.equipment_type_id !== 1) return refuse('设备类型错误')
+    if (!isAmount(body.recharge_amount)) return refuse('充值金额不正确')
+    if (!(Number(meter.unit_price) > 0)) return refuse('请先设置单价')
+    const order = openPaymentOrder(state, {
+      user_id: user.user_id, kind: 'recharge', method, amount: body.recharge_amount, meter_id: meter.meter_id, meter_no: meter.meter_no,
+      payment_type: body.payment_type, recharge_result: '', origin: originOf(headers),
+    })
+    return ok(paymentOrderReply(order))
+  })
+
+  for (const [path, kind] of [['api/AppBillManager/BillPayCancel', 'bills'], ['api/AppBillManager/DevicePayCancel', 'recharge']]) {
+    api.post(path, ({ body = {}, state, user }) => {
+      const order = ownOrder(state, user, body.order_id, kind)
+      if (!order) return NO_ORDER
+      return cancelOrder(order, body.recharge_result) ? ok(null, '已取消') : refuse('订单已关闭')
+    })
+  }
+
+  api.get('api/AppBillManager/GetAlipayResult', ({ query, state, user }) => {
+    const order = orderById(state, query.order_id)
+    if (!order || order.user_id !== user.user_id) return NO_ORDER
+    return ok(order.paid ? 1 : 0)
+  })
+
+  // The Alipay stand-in: the order's page, as the provider would show it, paying with one tap.
+  api.page('GET', 'pay/alipay', ({ query, state }) => {
+    const order = orderById(state, query.order_id)
+    if (!order || order.status !== 'open') return alipayPage('支付宝', '<p class="amount">订单不存在或已关闭</p>')
+    return alipayPage(
+      '支付宝',
+      `<p class="amount">￥${escape(order.amount)}</p><p class="note">订单号 ${escape(order.order_id)}</p>
+<form method="post" action="alipay?order_id=${encodeURIComponent(order.order_id)}"><button type="submit">确认付款</button></form>`,
+    )
+  })
+  api.page('POST', 'pay/alipay', ({ query, state }) => {
+    const order = orderById(state, query.order_id)
+    if (!order || order.status !== 'open') return alipayPage('支付宝', '<p class="amount">订单不存在或已关闭</p>')
+    try {
+      payOrder(state, order)
+    } catch {
+      return alipayPage('支付宝', '<p class="amount">支付失败</p>')
+    }
+    return alipayPage('支付宝', `<p class="amount">支付成功</p><p class="note">${escape(stamp())}</p>`)
   })
 }

@@ -92,3 +92,59 @@ export function seed(state) {
   state.bills = state.contracts.flatMap((c) => billsOf(c, () => id++, now, LAST_PERIOD_UNPAID.has(c.property_id)))
   state.bills.push(...openUtilityBills(state, () => id++, now))
 }
+
+// ---- The tenant's side of the bills ----
+
+/** The tenant a contract lets to (the contract's own `tenant_id`, else its lessee's account). */
+export function tenantOfContract(state, contract) {
+  if (!contract) return undefined
+  if (contract.tenant_id !== undefined && contract.tenant_id !== null) return contract.tenant_id
+  return state.users.find((u) => u.account_type === 0 && u.phone_number === contract.phone_number2)?.user_id
+}
+
+/** A bill is a tenant's through its contract or, without one, through its check-in. */
+export function isTenantsBill(state, userId, bill) {
+  if (bill.contract_number) return tenantOfContract(state, state.contracts.find((c) => c.contract_number === bill.contract_number)) === userId
+  const record = bill.record_id !== undefined && (state.checkins ?? []).find((r) => r.record_id === bill.record_id)
+  return Boolean(record) && record.tenant_id === userId
+}
+
+export function billsOfTenant(state, userId) {
+  return state.bills.filter((b) => isTenantsBill(state, userId, b))
+}
+
+/** Payable from the app: waiting to be paid and open for online payment. */
+export const isPayableBill = (b) => UNPAID.includes(b.bill_status) && Number(b.isPayable) === 1
+
+const DAY = 24 * 3600 * 1000
+const daysBetween = (from, to) => Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY)
+
+/** A bill as the tenant's pages read it: the period, the days overdue and the landlord filled in. */
+export function tenantBillRow(state, bill) {
+  const contract = bill.contract_number ? state.contracts.find((c) => c.contract_number === bill.contract_number) : undefined
+  const record = !contract && bill.record_id !== undefined ? (state.checkins ?? []).find((r) => r.record_id === bill.record_id) : undefined
+  const landlord = state.users.find((u) => u.user_id === (contract ?? record)?.landlord_id)
+  const due = bill.due_date ?? today()
+  const late = UNPAID.includes(bill.bill_status) ? Math.max(0, daysBetween(due, today())) : 0
+  return {
+    billing_cycle: `${due}~${shiftDate(due, { months: 1, days: -1 })}`,
+    created_at: `${shiftDate(due, { days: -7 })} 09:00:00`,
+    order_id: bill.bill_status === '已支付' ? `SEED${bill.bill_id}` : '',
+    payment_method: '',
+    payment_time: '',
+    username: landlord?.username ?? '',
+    phone_number: landlord?.phone_number ?? '',
+    notes: '',
+    bill_condition: late > 0 ? '已逾期' : '正常',
+    ...bill,
+    overdue_date: late,
+  }
+}
+
+/** What an order's payment does to its bills: paid, as the seeded paid ones are. */
+export function markBillsPaid(state, billIds, { order_id, payment_method, payment_time }) {
+  for (const id of billIds) {
+    const bill = state.bills.find((b) => String(b.bill_id) === String(id))
+    if (bill) Object.assign(bill, { bill_status: '已支付', isPayable: 0, payment_time, payment_method, order_id })
+  }
+}

@@ -18,7 +18,7 @@ import * as older from './older.mjs'
 import * as olderDevices from './olderDevices.mjs'
 
 /** @type {import('../types').Owner[]} */
-export const owners = [users, properties, contracts, bills, orders, cards, ledger, meters, meterLog, messages, terminations, checkins, settings, older, olderDevices]
+export const owners = [users, properties, contracts, bills, orders, cards, ledger, meters, meterLog, messages, terminations, checkins, settings, older, olderDevices, tenantLeases]
 
 /** A fresh state with the demo data. */
 export function seedState() {

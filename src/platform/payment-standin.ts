@@ -4,23 +4,24 @@
 import { useStore } from '@/store'
 import type { PaymentService } from './payment'
 
-async function ask(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${useStore().host}/__fake/payment/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
+async function ask(action: string, body: unknown = {}): Promise<Record<string, unknown>> {
+  const res = await fetch(`${useStore().host}/__fake/action/${action}`, {
+    method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: JSON.stringify(body),
   })
   if (!res.ok) throw new Error(`payment stand-in: ${res.status}`)
-  return (await res.json()) as Record<string, unknown>
+  const reply = (await res.json()) as { result?: Record<string, unknown> }
+  return reply.result ?? {}
 }
 
 export const standinPayment: PaymentService = {
   async providers() {
-    const reply = await ask('providers')
-    return Array.isArray(reply.providers) ? reply.providers.map(String) : []
+    const { providers } = await ask('wxpayProviders')
+    return Array.isArray(providers) ? providers.map(String) : []
   },
-  async requestPayment(provider, orderInfo) {
-    const reply = await ask(provider, orderInfo)
-    if (reply.paid !== true) throw new Error('payment did not go through')
+  async requestPayment(_provider, orderInfo) {
+    const { paid } = await ask('wxpayPay', orderInfo)
+    if (paid !== true) throw new Error('payment did not go through')
   },
 }
