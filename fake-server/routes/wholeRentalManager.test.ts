@@ -101,7 +101,9 @@ describe('home statistics of the fake server', () => {
 
   it('takes the overdue money from the overdue bills, and a paid bill clears it and its tag', async () => {
     const { list, stat, server } = serve()
-    const overdue = server.state.bills.filter((b: Row) => b.bill_status === '逾期未支付')
+    // The demo landlord's: the state also holds a lease of another landlord.
+    const own = new Set(server.state.contracts.filter((c: Row) => c.landlord_id === 1).map((c: Row) => c.contract_number))
+    const overdue = server.state.bills.filter((b: Row) => b.bill_status === '逾期未支付' && own.has(b.contract_number))
     expect(overdue.length).toBeGreaterThan(0)
     const income = await stat('AppIncomeStatistics')
     expect(income.value2).toBe(overdue.reduce((s: number, b: Row) => s + Number(b.amount_due), 0))

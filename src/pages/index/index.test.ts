@@ -147,7 +147,7 @@ describe('the statistics', () => {
     await page!.show()
     expect(fig('hetongValueOne')).toBe('4')
     expect(feedbackState.toast?.title).toBe('统计失败')
-    expect(fig('totalCount')).toBe(String((server.state.properties as unknown[]).length))
+    expect(fig('totalCount')).toBe(String((server.state.properties as Array<{ landlord_id: number }>).filter((p) => p.landlord_id === 1).length))
   })
 })
 
