@@ -112,6 +112,7 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
       api.route(method, p, async (ctx) => ({ html: await handler(ctx) }))
     },
   }
+  /** @type {Set<string>} */
   const pages = new Set()
   for (const m of modules) m.routes(api)
 

@@ -103,11 +103,13 @@ export interface Draft {
 
 export interface Bill {
   bill_id: number
+  /** Empty for a bill of a check-in, which names its `record_id` instead. */
   contract_number: string
+  record_id?: number
   property_name: string
   type_name: string
   type_simple_name: string
-  amount_due: number
+  amount_due: number | string
   due_date: string
   bill_status: string
   isPayable: number
@@ -122,6 +124,27 @@ export interface Order {
   paid_at: string | null
   created_at: string
   [field: string]: unknown
+}
+
+/** A tenant's order for bills or a meter recharge, paid by WeChat Pay ("WX") or Alipay ("ZF"). */
+export interface PaymentOrderRow extends Order {
+  user_id: number
+  kind: 'bills' | 'recharge'
+  method: 'WX' | 'ZF'
+  amount: number
+  status: 'open' | 'paid' | 'cancelled'
+  bill_ids?: number[]
+  meter_id?: number
+  /** "成功" once paid, "取消支付" once cancelled. */
+  recharge_result?: string
+  appId?: string
+  partnerId?: string
+  prepayId?: string
+  packageValue?: string
+  nonceStr?: string
+  timeStamp?: string
+  sign?: string
+  qrCode?: string
 }
 
 export interface BankCard extends BankCardRecord {
@@ -213,6 +236,8 @@ export interface State {
   /** The HTTP status older replies come under (see state/older.mjs). */
   olderHttpStatus: number
   olderDevices: StoredOlderDevice[]
+  /** What the demo's WeChat Pay answers next. */
+  wxpayOutcome: 'success' | 'failure' | 'missing'
 }
 
 export interface Envelope<T = unknown> {
@@ -251,7 +276,8 @@ export interface Call {
   headers: Headers
 }
 
-export type Handler = (call: Call) => Envelope | { status: number; body: unknown } | Promise<Envelope | { status: number; body: unknown }>
+export type Reply = Envelope | { status: number; body: unknown } | { html: string }
+export type Handler = (call: Call) => Reply | Promise<Reply>
 
 export interface Api {
   route(method: string, path: string, handler: Handler): void
@@ -260,6 +286,8 @@ export interface Api {
   put(path: string, handler: Handler): void
   patch(path: string, handler: Handler): void
   delete(path: string, handler: Handler): void
+  /** An outside party's web page, open without a session: the handler gives its HTML. */
+  page(method: string, path: string, handler: (call: Call) => string | Promise<string>): void
 }
 
 /** A state module: its seed, and the actions it offers to tests. */

@@ -45,9 +45,13 @@ const cents = (/** @type {unknown} */ v) => Math.round(Number(v) * 100)
 const isAmount = (/** @type {unknown} */ v) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 9999 && Math.abs(v * 100 - Math.round(v * 100)) < 1e-6
 
 /** Where the app reached this server: the stand-in payment page lives on the same host. */
-const originOf = (/** @type {Record<string, string>} */ headers) => (headers.host ? `http://${headers.host}` : 'http://fake.test')
+const originOf = (/** @type {import('../types').Headers} */ headers) => (typeof headers.host === 'string' ? `http://${headers.host}` : 'http://fake.test')
 
 /** The tenant's bills, the newest due first, as the pages read them. */
+/**
+ * @param {import('../types').State} state
+ * @param {import('../types').StoredUser} user
+ */
 function tenantRows(state, user) {
   return billsOfTenant(state, user.user_id)
     .map((b) => tenantBillRow(state, b))
@@ -57,13 +61,24 @@ function tenantRows(state, user) {
 const options = (/** @type {string[]} */ values) => [ALL, ...new Set(values)]
 const month = (/** @type {{ due_date?: string }} */ b) => String(b.due_date ?? '').slice(0, 7)
 
+/**
+ * @param {import('../types').State} state
+ * @param {import('../types').StoredUser} user
+ * @param {unknown} order_id
+ * @param {'bills' | 'recharge'} kind
+ * @returns {import('../types').PaymentOrderRow | undefined}
+ */
 function ownOrder(state, user, order_id, kind) {
-  const order = orderById(state, order_id)
+  const order = /** @type {import('../types').PaymentOrderRow | undefined} */ (orderById(state, String(order_id ?? '')))
   return order && order.user_id === user.user_id && order.kind === kind ? order : undefined
 }
 
 const escape = (/** @type {unknown} */ v) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
+/**
+ * @param {string} title
+ * @param {string} body
+ */
 function alipayPage(title, body) {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escape(title)}</title>
 <style>body{margin:0;font-family:sans-serif;background:#f5f5f5;color:#333;text-align:center}header{background:#1677ff;color:#fff;padding:16px;font-size:17px}
@@ -115,10 +130,11 @@ export function routes(api) {
   api.post('api/AppBillManager/BillPay', ({ body = {}, state, user, headers }) => {
     const method = billMethod(String(body.payType ?? ''))
     if (!method) return NO_METHOD
+    /** @type {unknown[]} */
     const ids = Array.isArray(body.bill_ids) ? body.bill_ids : []
     if (!ids.length) return refuse('请选择账单')
-    const bills = ids.map((id) => state.bills.find((b) => String(b.bill_id) === String(id)))
-    if (bills.some((b) => !b || !isTenantsBill(state, user.user_id, b))) return NO_BILL
+    const bills = ids.flatMap((id) => state.bills.filter((b) => String(b.bill_id) === String(id) && isTenantsBill(state, user.user_id, b)).slice(0, 1))
+    if (bills.length !== ids.length) return NO_BILL
     if (bills.some((b) => b.bill_status === '已支付')) return refuse('账单已支付')
     if (bills.some((b) => !isPayableBill(b))) return refuse('账单不可在线支付')
     const amount = bills.reduce((s, b) => s + cents(b.amount_due), 0) / 100
@@ -142,7 +158,9 @@ export function routes(api) {
     return ok(paymentOrderReply(order))
   })
 
-  for (const [path, kind] of [['api/AppBillManager/BillPayCancel', 'bills'], ['api/AppBillManager/DevicePayCancel', 'recharge']]) {
+  /** @type {Array<[string, 'bills' | 'recharge']>} */
+  const cancels = [['api/AppBillManager/BillPayCancel', 'bills'], ['api/AppBillManager/DevicePayCancel', 'recharge']]
+  for (const [path, kind] of cancels) {
     api.post(path, ({ body = {}, state, user }) => {
       const order = ownOrder(state, user, body.order_id, kind)
       if (!order) return NO_ORDER

@@ -46,7 +46,7 @@ describe('the tenant bill list of the fake server', () => {
     const overdue = await named('第2期-租金', '逾期未支付')
     expect(overdue).toMatchObject({ overdue_date: 3, username: '陈房东' })
     expect((await named('电费')).billing_cycle).toMatch(/^\d{4}-\d{2}-\d{2}~\d{4}-\d{2}-\d{2}$/)
-    expect(rows.find((b) => b.contract_number === null)).toMatchObject({ type_name: '网费', bill_status: '待支付' })
+    expect(rows.find((b) => !b.contract_number)).toMatchObject({ type_name: '网费', bill_status: '待支付' })
   })
 
   it.each<[string, Record<string, string>, (b: Bill) => boolean]>([

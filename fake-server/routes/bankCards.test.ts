@@ -124,7 +124,9 @@ describe('the ledger of the fake server', () => {
   it('lists every 待支付 bill of the landlord’s contracts for the receivables, amounts as numbers and as texts', async () => {
     const { call, server } = serve()
     const rows = (await call('GET', '/api/BillManager/GetBillPlans?bill_category=%E7%A7%9F%E5%AE%A2%E8%B4%A6%E5%8D%95&type_id=0&transaction_type=%E5%BA%94%E6%94%B6&bill_status=%E5%BE%85%E6%94%AF%E4%BB%98')).data as Array<Record<string, unknown>>
-    const due = server.state.bills.filter((b: Record<string, unknown>) => b.bill_status === '待支付')
+    // The demo landlord's: the state also holds a lease of another landlord.
+    const own = new Set(server.state.contracts.filter((c: Record<string, unknown>) => c.landlord_id === 1).map((c: Record<string, unknown>) => c.contract_number))
+    const due = server.state.bills.filter((b: Record<string, unknown>) => b.bill_status === '待支付' && own.has(b.contract_number))
     expect(rows.map((r) => r.bill_id)).toEqual(due.map((b: Record<string, unknown>) => b.bill_id))
     expect(new Set(rows.map((r) => typeof r.amount_due))).toEqual(new Set(['number', 'string']))
   })

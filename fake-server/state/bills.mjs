@@ -95,31 +95,52 @@ export function seed(state) {
 
 // ---- The tenant's side of the bills ----
 
-/** The tenant a contract lets to (the contract's own `tenant_id`, else its lessee's account). */
+/** @typedef {import('../types').State} TenantState */
+/** @typedef {import('../types').Bill} TenantBill */
+
+/**
+ * The tenant a contract lets to (the contract's own `tenant_id`, else its lessee's account).
+ * @param {TenantState} state
+ * @param {import('../types').Contract | undefined} contract
+ * @returns {number | undefined}
+ */
 export function tenantOfContract(state, contract) {
   if (!contract) return undefined
-  if (contract.tenant_id !== undefined && contract.tenant_id !== null) return contract.tenant_id
+  if (typeof contract.tenant_id === 'number') return contract.tenant_id
   return state.users.find((u) => u.account_type === 0 && u.phone_number === contract.phone_number2)?.user_id
 }
 
-/** A bill is a tenant's through its contract or, without one, through its check-in. */
+/**
+ * A bill is a tenant's through its contract or, without one, through its check-in.
+ * @param {TenantState} state
+ * @param {number} userId
+ * @param {TenantBill} bill
+ */
 export function isTenantsBill(state, userId, bill) {
   if (bill.contract_number) return tenantOfContract(state, state.contracts.find((c) => c.contract_number === bill.contract_number)) === userId
-  const record = bill.record_id !== undefined && (state.checkins ?? []).find((r) => r.record_id === bill.record_id)
-  return Boolean(record) && record.tenant_id === userId
+  const record = bill.record_id === undefined ? undefined : (state.checkins ?? []).find((r) => r.record_id === bill.record_id)
+  return record !== undefined && record.tenant_id === userId
 }
 
+/**
+ * @param {TenantState} state
+ * @param {number} userId
+ */
 export function billsOfTenant(state, userId) {
   return state.bills.filter((b) => isTenantsBill(state, userId, b))
 }
 
 /** Payable from the app: waiting to be paid and open for online payment. */
-export const isPayableBill = (b) => UNPAID.includes(b.bill_status) && Number(b.isPayable) === 1
+export const isPayableBill = (/** @type {TenantBill} */ b) => UNPAID.includes(b.bill_status) && Number(b.isPayable) === 1
 
 const DAY = 24 * 3600 * 1000
-const daysBetween = (from, to) => Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY)
+const daysBetween = (/** @type {string} */ from, /** @type {string} */ to) => Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY)
 
-/** A bill as the tenant's pages read it: the period, the days overdue and the landlord filled in. */
+/**
+ * A bill as the tenant's pages read it: the period, the days overdue and the landlord filled in.
+ * @param {TenantState} state
+ * @param {TenantBill} bill
+ */
 export function tenantBillRow(state, bill) {
   const contract = bill.contract_number ? state.contracts.find((c) => c.contract_number === bill.contract_number) : undefined
   const record = !contract && bill.record_id !== undefined ? (state.checkins ?? []).find((r) => r.record_id === bill.record_id) : undefined
@@ -141,7 +162,12 @@ export function tenantBillRow(state, bill) {
   }
 }
 
-/** What an order's payment does to its bills: paid, as the seeded paid ones are. */
+/**
+ * What an order's payment does to its bills: paid, as the seeded paid ones are.
+ * @param {TenantState} state
+ * @param {number[]} billIds
+ * @param {{ order_id: string; payment_method: string; payment_time: string }} how
+ */
 export function markBillsPaid(state, billIds, { order_id, payment_method, payment_time }) {
   for (const id of billIds) {
     const bill = state.bills.find((b) => String(b.bill_id) === String(id))

@@ -37,14 +37,21 @@ export function seed(state) {
 
 // ---- Orders of the tenant's payments: bills and meter recharges ----
 
+/** @typedef {import('../types').PaymentOrderRow} PaymentOrderRow */
+
 const METHOD_NAMES = { WX: '微信支付', ZF: '支付宝支付' }
 
 /**
  * A bill or recharge order of `user_id`, open until paid or cancelled. WeChat orders carry the
  * app-payment parameters, Alipay orders the address of their payment page on `origin`.
  */
+/**
+ * @param {State} state
+ * @param {{ user_id: number; kind: PaymentOrderRow['kind']; method: PaymentOrderRow['method']; amount: number; origin: string; [field: string]: unknown }} fields
+ * @returns {PaymentOrderRow}
+ */
 export function openPaymentOrder(state, { user_id, kind, method, amount, origin, ...fields }) {
-  const order = addOrder(state, { user_id, kind, method, amount, status: 'open', ...fields })
+  const order = /** @type {PaymentOrderRow} */ (addOrder(state, { user_id, kind, method, amount, status: 'open', ...fields }))
   if (method === 'WX') {
     const n = order.order_id.replace(/\D/g, '')
     Object.assign(order, {
@@ -57,17 +64,24 @@ export function openPaymentOrder(state, { user_id, kind, method, amount, origin,
   return order
 }
 
-/** The order as `BillPay` and `DevicePay` return it. */
+/**
+ * The order as `BillPay` and `DevicePay` return it.
+ * @param {PaymentOrderRow} order
+ */
 export function paymentOrderReply(order) {
   const { order_id, appId, partnerId, prepayId, packageValue, nonceStr, timeStamp, sign, qrCode } = order
   return order.method === 'WX' ? { orderId: order_id, appId, partnerId, prepayId, packageValue, nonceStr, timeStamp, sign } : { orderId: order_id, qrCode }
 }
 
-/** Cancels an open order for good; a recharge keeps the result it was cancelled with. */
+/**
+ * Cancels an open order for good; a recharge keeps the result it was cancelled with.
+ * @param {PaymentOrderRow} order
+ * @param {unknown} recharge_result
+ */
 export function cancelOrder(order, recharge_result) {
   if (order.status !== 'open') return false
   order.status = 'cancelled'
-  if (order.kind === 'recharge') order.recharge_result = recharge_result ?? '取消支付'
+  if (order.kind === 'recharge') order.recharge_result = typeof recharge_result === 'string' && recharge_result ? recharge_result : '取消支付'
   return true
 }
 
@@ -75,15 +89,20 @@ export function cancelOrder(order, recharge_result) {
  * The provider collected the order: its bills become paid, or its meter is credited. Only an
  * open order can be paid, and a bill that another order has paid meanwhile stops it.
  */
-export function payOrder(state, order) {
+/**
+ * @param {State} state
+ * @param {import('../types').Order} row
+ */
+export function payOrder(state, row) {
+  const order = /** @type {PaymentOrderRow} */ (row)
   if (order.status !== undefined && order.status !== 'open') throw new Error(`order ${order.order_id} is ${order.status}`)
   if (order.kind === 'bills') {
-    const bills = order.bill_ids.map((id) => state.bills.find((b) => String(b.bill_id) === String(id)))
+    const bills = (order.bill_ids ?? []).map((id) => state.bills.find((b) => String(b.bill_id) === String(id)))
     if (bills.some((b) => !b || !isPayableBill(b))) throw new Error(`order ${order.order_id} holds a bill that is paid or not payable`)
   }
   const paid_at = stamp()
   Object.assign(order, { paid: true, paid_at, status: order.status === undefined ? undefined : 'paid' })
-  if (order.kind === 'bills') markBillsPaid(state, order.bill_ids, { order_id: order.order_id, payment_method: METHOD_NAMES[order.method], payment_time: paid_at })
+  if (order.kind === 'bills') markBillsPaid(state, order.bill_ids ?? [], { order_id: order.order_id, payment_method: METHOD_NAMES[order.method], payment_time: paid_at })
   if (order.kind === 'recharge') {
     const meter = state.meters.find((m) => String(m.meter_id) === String(order.meter_id))
     if (meter) meter.remaining_quantity = round2((Number(meter.remaining_quantity) || 0) + order.amount / Number(meter.unit_price))
@@ -91,13 +110,17 @@ export function payOrder(state, order) {
   }
 }
 
+/**
+ * @param {State} state
+ * @param {unknown} prepayid
+ */
 const openByPrepay = (state, prepayid) => state.orders.find((o) => o.method === 'WX' && o.prepayId === String(prepayid ?? ''))
 
 /** @type {Record<string, import('../types').Action>} */
 export const actions = {
   /** The outcome the demo's WeChat Pay gives next: { outcome: 'success' | 'failure' | 'missing' }. */
   wxpayOutcome(state, { outcome } = {}) {
-    if (!['success', 'failure', 'missing'].includes(outcome)) throw new Error(`no outcome ${outcome}`)
+    if (outcome !== 'success' && outcome !== 'failure' && outcome !== 'missing') throw new Error(`no outcome ${outcome}`)
     state.wxpayOutcome = outcome
     return outcome
   },

@@ -14,6 +14,7 @@ const PROPERTY = {
   status_id: 0, room_status: '已出租', rent_amount: 2800, rent: 2800, tenant: '王租客', phone_number: '13900000002', depositStr: null, due_Date: null,
 }
 
+/** @param {import('../types').State} state */
 export function seed(state) {
   const now = today()
   state.users.push({ user_id: OTHER_LANDLORD_ID, username: '陈房东', account_type: 1, phone_number: '13800000003', password: 'Demo1234', unread: 0 })
@@ -27,8 +28,9 @@ export function seed(state) {
   })
   let id = 7001
   const property_name = describeProperty(PROPERTY)
-  const add = (fields) => state.bills.push({ bill_id: id++, contract_number, property_name, isPayable: 1, ...fields })
-  const paid = (due) => ({ bill_status: '已支付', isPayable: 0, payment_method: '微信支付', payment_time: `${due} 10:30:00`, order_id: `WX${due.replaceAll('-', '')}0201` })
+  const add = (/** @type {{ type_name: string; type_simple_name: string; amount_due: number | string; due_date: string; bill_status: string; [field: string]: unknown }} */ fields) =>
+    state.bills.push({ bill_id: id++, contract_number, property_name, isPayable: 1, ...fields })
+  const paid = (/** @type {string} */ due) => ({ bill_status: '已支付', isPayable: 0, payment_method: '微信支付', payment_time: `${due} 10:30:00`, order_id: `WX${due.replaceAll('-', '')}0201` })
   add({ type_name: '押金', type_simple_name: '押金', amount_due: 2800, due_date: lease_start_date, ...paid(lease_start_date) })
   add({ type_name: '第1期-租金', type_simple_name: '租金', amount_due: 2800, due_date: lease_start_date, ...paid(lease_start_date) })
   add({ type_name: '第2期-租金', type_simple_name: '租金', amount_due: 2800, due_date: shiftDate(now, { days: -3 }), bill_status: '逾期未支付' })
@@ -42,7 +44,7 @@ export function seed(state) {
   const record = (state.checkins ?? []).find((r) => r.tenant_id === TENANT_ID && r.status === '入住中')
   if (record) {
     state.bills.push({
-      bill_id: id++, record_id: record.record_id, contract_number: null, property_name: `${record.community_name}${record.building_number}幢${record.property_name}`,
+      bill_id: id++, record_id: record.record_id, contract_number: '', property_name: `${record.community_name}${record.building_number}幢${record.property_name}`,
       type_name: '网费', type_simple_name: '杂费', amount_due: 50, due_date: shiftDate(now, { days: 7 }), bill_status: '待支付', isPayable: 1,
     })
   }
