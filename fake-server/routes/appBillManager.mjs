@@ -164,7 +164,7 @@ export function routes(api) {
     api.post(path, ({ body = {}, state, user }) => {
       const order = ownOrder(state, user, body.order_id, kind)
       if (!order) return NO_ORDER
-      return cancelOrder(order, body.recharge_result) ? ok(null, '已取消') : refuse('订单已关闭')
+      return cancelOrder(state, order, body.recharge_result) ? ok(null, '已取消') : refuse('订单已关闭')
     })
   }
 

@@ -115,14 +115,18 @@ describe('payment orders of the fake server', () => {
   it('a paid recharge raises the meter by amount ÷ unit price and keeps its result', async () => {
     const meter = server.state.meters.find((m: { user_id: number; is_common_area: number; binding_status: number }) => m.user_id === 2 && m.is_common_area === 0 && m.binding_status !== 0)
     const before = meter.remaining_quantity
+    const logged = server.state.rechargeRecords.length
     const body = { meter_id: meter.meter_id, property_id: meter.property_id, meter_no: meter.meter_no, meter_name: meter.meter_name, equipment_type_id: 1, recharge_user_id: 2, recharge_method: '手动', payment_type: '微信', recharge_type: '充值', unit_price: meter.unit_price, recharge_amount: 100, fee_amount: 0, fee_type: 1 }
     const order = (await call<Record<string, string>>('POST', 'api/AppBillManager/DevicePay', body)).data
     server.action('wxpayPay', { prepayid: order.prepayId })
     expect(meter.remaining_quantity).toBeCloseTo(before + 100 / meter.unit_price, 2)
     const cancelled = (await call<Record<string, string>>('POST', 'api/AppBillManager/DevicePay', body)).data
     await call('POST', 'api/AppBillManager/DevicePayCancel', { order_id: cancelled.orderId, recharge_result: '取消支付' })
-    const kept = server.state.orders.map((o: { recharge_result: string }) => o.recharge_result)
-    expect(kept).toEqual(['成功', '取消支付'])
+    const kept = server.state.rechargeRecords.slice(logged)
+    expect(kept.map((r: { recharge_result: string; payment_type: string; recharge_amount: number }) => [r.recharge_result, r.payment_type, r.recharge_amount])).toEqual([
+      ['成功', '微信', 100],
+      ['取消支付', '微信', 100],
+    ])
   })
 
   it.each<[string, () => Promise<Envelope>, string]>([

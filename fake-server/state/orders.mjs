@@ -5,6 +5,7 @@
 import { stamp } from '../clock.mjs'
 import { isPayableBill, markBillsPaid } from './bills.mjs'
 import { round2 } from './meters.mjs'
+import { recordRecharge } from './meterLog.mjs'
 
 /** @typedef {import('../types').State} State */
 
@@ -74,15 +75,28 @@ export function paymentOrderReply(order) {
 }
 
 /**
- * Cancels an open order for good; a recharge keeps the result it was cancelled with.
+ * Cancels an open order for good; a recharge is logged with the result it was cancelled with.
+ * @param {State} state
  * @param {PaymentOrderRow} order
  * @param {unknown} recharge_result
  */
-export function cancelOrder(order, recharge_result) {
+export function cancelOrder(state, order, recharge_result) {
   if (order.status !== 'open') return false
   order.status = 'cancelled'
-  if (order.kind === 'recharge') order.recharge_result = typeof recharge_result === 'string' && recharge_result ? recharge_result : '取消支付'
+  if (order.kind === 'recharge') {
+    order.recharge_result = typeof recharge_result === 'string' && recharge_result ? recharge_result : '取消支付'
+    logRecharge(state, order)
+  }
   return true
+}
+
+/**
+ * @param {State} state
+ * @param {PaymentOrderRow} order
+ */
+function logRecharge(state, order) {
+  const meter = state.meters.find((m) => String(m.meter_id) === String(order.meter_id))
+  if (meter) recordRecharge(state, meter, { amount: order.amount, payment_type: String(order.payment_type ?? ''), result: order.recharge_result, user_id: order.user_id })
 }
 
 /**
@@ -107,6 +121,7 @@ export function payOrder(state, row) {
     const meter = state.meters.find((m) => String(m.meter_id) === String(order.meter_id))
     if (meter) meter.remaining_quantity = round2((Number(meter.remaining_quantity) || 0) + order.amount / Number(meter.unit_price))
     order.recharge_result = '成功'
+    logRecharge(state, order)
   }
 }
 
