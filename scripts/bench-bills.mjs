@@ -1,27 +1,17 @@
-// `npm run bench` (third part): the tenant's 账单 tab with 1000 and 5000 bills, in headless
-// chromium on the production build: how long from the bill list reply being in to every card
-// drawn, and from a tap on 全选 to the bar showing the count. Prints figures; asserts nothing.
-import { execSync } from 'node:child_process'
+// `npm run bench` (last part): the tenant's 账单 tab with 1000 and 5000 bills, in headless
+// chromium on the production build: how long the app takes to apply the bill list reply, and
+// from a tap on 全选 to the bar showing the count. Prints figures; asserts nothing.
 import fs from 'node:fs'
-import net from 'node:net'
-import os from 'node:os'
-import path from 'node:path'
-import { chromium } from 'playwright-core'
 import { createFakeServer } from '../fake-server/server.mjs'
 import { DEMO } from '../fake-server/state/users.mjs'
+import { buildApp, freePort, launchBrowser, median, signedInPhone } from './bench-kit.mjs'
 
-const PORT = await new Promise((resolve) => {
-  const probe = net.createServer().listen(0, '127.0.0.1', () => {
-    const { port } = probe.address()
-    probe.close(() => resolve(port))
-  })
-})
+const PORT = await freePort()
+const HOST = `http://127.0.0.1:${PORT}`
 const SIZES = [1000, 5000]
 const RUNS = 3
-const HOST = `http://127.0.0.1:${PORT}`
-
-const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-dist-'))
-execSync(`npx vite build --logLevel warn --outDir ${dist} --emptyOutDir`, { stdio: 'inherit', env: { ...process.env, VITE_DEFAULT_HOST: HOST } })
+const TAB = '.page-host[data-route="pages/monitorTwo/monitorTwo"]'
+const dist = buildApp(HOST)
 
 /** n payable bills of the tenant's second lease, amounts with cents. */
 function bills(state, n) {
@@ -32,42 +22,16 @@ function bills(state, n) {
   }))
 }
 
-// Runs in the page: the clock starts when the list reply's body is in and stops in the mutation
-// callback that finds the whole list laid out. Only the cards near the screen are drawn; the
-// list's height (175 px a card at least) tells that all have come, and reading it forces style
-// and layout, as the next frame would do them.
-function probe() {
-  window.__applies = []
-  let t0 = 0
-  const drawn = () => (document.querySelector('.page-host[data-route="pages/monitorTwo/monitorTwo"] .bills')?.offsetHeight ?? 0) >= window.__expect * 175
-  const watch = new MutationObserver(() => {
-    if (!drawn()) return
-    watch.disconnect()
-    window.__applies.push(performance.now() - t0)
-  })
-  const text = Response.prototype.text
-  Response.prototype.text = function () {
-    const url = this.url
-    return text.call(this).then((body) => {
-      if (url.includes('api/AppBillManager/GetTenantBillList')) {
-        t0 = performance.now()
-        watch.observe(document.body, { subtree: true, childList: true, characterData: true })
-      }
-      return body
-    })
-  }
-}
-
 /** Runs in the page: a tap on 全选 until the bar shows every bill ticked, layout included. */
-function selectAll(n) {
+function selectAll({ n, tab }) {
   return new Promise((resolve) => {
-    const root = document.querySelector('.page-host[data-route="pages/monitorTwo/monitorTwo"]')
+    const root = document.querySelector(tab)
     const bar = root.querySelector('.sum')
     const t0 = performance.now()
     const watch = new MutationObserver(() => {
       if (!bar.textContent.startsWith(`已选${n}项`)) return
       watch.disconnect()
-      void root.offsetHeight
+      root.getBoundingClientRect()
       resolve(performance.now() - t0)
     })
     watch.observe(root, { subtree: true, childList: true, characterData: true, attributes: true })
@@ -75,44 +39,24 @@ function selectAll(n) {
   })
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-
-const browser = await chromium.launch({
-  executablePath: execSync('command -v chromium || command -v chromium-browser').toString().trim(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-})
-
+const browser = await launchBrowser()
 const results = []
 try {
   for (const n of SIZES) {
     const server = createFakeServer({ distDir: dist })
-    const own = new Set(server.state.contracts.filter((c) => c.tenant_id === 2 || c.phone_number2 === DEMO.tenant.phone).map((c) => c.contract_number))
-    server.state.bills = [...server.state.bills.filter((b) => !own.has(b.contract_number) && !b.record_id), ...bills(server.state, n)]
+    const theirs = new Set(server.state.contracts.filter((c) => c.tenant_id === 2 || c.phone_number2 === DEMO.tenant.phone).map((c) => c.contract_number))
+    server.state.bills = [...server.state.bills.filter((b) => !theirs.has(b.contract_number) && b.record_id === undefined), ...bills(server.state, n)]
     await server.listen(PORT, '127.0.0.1')
     const applies = []
     const ticks = []
-    // A fresh start each run: a tab shown again would find the same list already drawn.
+    // A fresh phone each run: a tab shown again would find the same list already drawn.
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
-      await context.addInitScript(() => localStorage.setItem('container:privacy-agreed', '1'))
-      await context.addInitScript(probe)
-      await context.addInitScript((count) => (window.__expect = count), n)
-      const page = await context.newPage()
-      await page.goto(`${HOST}/`)
-      await page.waitForURL(/pages\/login\/login/)
-      await page.getByPlaceholder('请输入手机号').fill(DEMO.tenant.phone)
-      await page.getByPlaceholder('请输入密码').fill(DEMO.tenant.password)
-      const agree = page.locator('.agree-box')
-      if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click()
-      await page.getByRole('button', { name: '登录', exact: true }).click()
+      const { context, page } = await signedInPhone(browser, HOST, DEMO.tenant, 'api/AppBillManager/GetTenantBillList', TAB)
       await page.waitForURL(/pages\/indexTwo\/indexTwo/)
       await page.getByRole('navigation', { name: '标签栏' }).getByText('账单', { exact: true }).click()
       await page.waitForFunction(() => window.__applies.length > 0, null, { timeout: 60_000 })
-      applies.push((await page.evaluate(() => window.__applies))[0])
-      ticks.push(await page.evaluate(selectAll, n))
+      applies.push((await page.evaluate(() => window.__applies))[0].total)
+      ticks.push(await page.evaluate(selectAll, { n, tab: TAB }))
       await context.close()
     }
     results.push({ n, apply: median(applies), applyMax: Math.max(...applies), tick: median(ticks), tickMax: Math.max(...ticks) })
@@ -123,8 +67,8 @@ try {
   fs.rmSync(dist, { recursive: true, force: true })
 }
 
-console.log(`\n账单 tab, the bill list reply to every card drawn, and 全选 to the bar's count (median of ${RUNS}, headless chromium, 390×844):`)
-console.log(' bills  reply to drawn ms  slowest ms  全选 ms  slowest ms')
+console.log(`\n账单 tab, applying the bill list reply and 全选 to the bar's count (median of ${RUNS}, headless chromium, 390×844):`)
+console.log(' bills  apply ms  slowest ms  全选 ms  slowest ms')
 for (const r of results) {
-  console.log(`${String(r.n).padStart(6)}  ${r.apply.toFixed(1).padStart(17)}  ${r.applyMax.toFixed(1).padStart(10)}  ${r.tick.toFixed(1).padStart(7)}  ${r.tickMax.toFixed(1).padStart(10)}`)
+  console.log(`${String(r.n).padStart(6)}  ${r.apply.toFixed(1).padStart(8)}  ${r.applyMax.toFixed(1).padStart(10)}  ${r.tick.toFixed(1).padStart(7)}  ${r.tickMax.toFixed(1).padStart(10)}`)
 }
