@@ -16,6 +16,7 @@ import * as checkins from './checkins.mjs'
 import * as settings from './settings.mjs'
 import * as older from './older.mjs'
 import * as olderDevices from './olderDevices.mjs'
+import * as tenantLeases from './tenantLeases.mjs'
 
 /** @type {import('../types').Owner[]} */
 export const owners = [users, properties, contracts, bills, orders, cards, ledger, meters, meterLog, messages, terminations, checkins, settings, older, olderDevices, tenantLeases]
