@@ -16,5 +16,8 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'fake-server/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     server: { deps: { inline: ['vant'] } },
+    // A page test's first mount compiles the page and the kit on demand; on a busy machine that
+    // alone can pass the default 5 s, which says nothing about the page.
+    testTimeout: 20000,
   },
 }))
