@@ -172,3 +172,64 @@ describe('the contract form', () => {
     expect((await requests()).some((r) => r.path === 'api/Contracts/Startcontract')).toBe(false)
   })
 })
+
+const RENT = '[data-route="pages/fillRent/fillRent"]'
+const PLAN = '[data-route="pages/billDetails/billDetails"]'
+
+describe('the rent terms', () => {
+  it('fills the rent, previews and saves the plan, and submits the contract', async () => {
+    const page = await landOnHome()
+    const number = await startContract(page, '电子合同')
+    await fake('action/saveDraft', { contract_number: number, lessee: LESSEE })
+    const form = page.locator(FORM)
+    await form.locator('[data-row=rent]').click()
+    await page.waitForURL(/#\/pages\/fillRent\/fillRent\?data=/)
+    const rent = page.locator(RENT)
+    const kept = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('conSelRoom') ?? '""')))
+    await eventually(() => rent.locator('[data-field=rent] input').inputValue()).toBe(String(kept.rent_amount))
+    const today = await page.evaluate(() => {
+      const d = new Date()
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    })
+    expect(await rent.locator('[data-row=start] .value').textContent()).toBe(today)
+    expect(await rent.locator('[data-row=end] .value').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    await rent.locator('[data-field=yffsFrom] input').fill('2')
+    await eventually(() => rent.locator('[data-field=deposit] input').inputValue()).toBe(String(kept.rent_amount * 2))
+    await shot(page, 'rent-terms')
+
+    await rent.getByRole('button', { name: '生成账单明细' }).click()
+    await page.waitForURL(/#\/pages\/billDetails\/billDetails$/)
+    const plan = page.locator(PLAN)
+    await eventually(() => plan.locator('.plan-card .cost-type').first().textContent()).toBe('第1期-租金')
+    await shot(page, 'charge-plan')
+    await plan.getByRole('button', { name: '保存' }).click()
+    await waitForToast(page, '保存账单成功')
+    await page.waitForURL(/#\/pages\/addConPaperContent\/addConPaperContent$/, { timeout: 5000 })
+    await eventually(() => form.locator('[data-row=rent] .value').textContent()).toBe('已填写')
+    expect(await form.locator('[data-row=lessee] .value').textContent()).toBe('已填写')
+    expect(await form.locator('.property-number').textContent()).toBe(`合同编号：${number}`)
+
+    await page.getByRole('button', { name: '提交' }).click()
+    await waitForToast(page, '发起合同成功')
+    await page.waitForURL(/#\/pages\/index\/index$/)
+    expect((await bodies('api/Contracts/Startcontract')).at(-1)).toMatchObject({ contract_number: number, payment_method: '2:3', deposit: kept.rent_amount * 2, rent_period_count: 4 })
+    await page.locator('[data-route="pages/index/index"]').getByRole('button', { name: '我的合同' }).click()
+    await eventually(() => page.locator(LIST).locator('.number').first().textContent()).toBe(number)
+  })
+
+  it.each([
+    ['Pacific/Honolulu', new Date('2025-07-01T09:50:00Z'), '2025-06-30', '2026-06-29'],
+    ['Pacific/Kiritimati', new Date('2024-12-31T10:10:00Z'), '2025-01-01', '2025-12-31'],
+  ])('starts on the phone’s own date in %s near midnight', async (timezoneId, clockAt, start, end) => {
+    const page = await openApp({ timezoneId, clockAt })
+    await loginThroughPage(page, LANDLORD)
+    await page.waitForURL(/#\/pages\/index\/index$/)
+    await startContract(page, '电子合同')
+    await page.locator(FORM).locator('[data-row=rent]').click()
+    const rent = page.locator(RENT)
+    await eventually(() => rent.locator('[data-row=start] .value').textContent()).toBe(start)
+    expect(await rent.locator('[data-row=handover] .value').textContent()).toBe(start)
+    expect(await rent.locator('[data-row=end] .value').textContent()).toBe(end)
+    expect((await requests()).filter((r) => r.path === 'api/Contracts/GenerateContractNumbers').at(-1)?.query.startDate).toBe(start)
+  })
+})

@@ -76,9 +76,9 @@ export async function fakeAction(name: string, args: Record<string, unknown> = {
  * storage is empty, and unless told otherwise the privacy prompt has already been agreed to.
  * `reset: false` opens a second phone on the same server, for a test with two users.
  */
-export async function openApp(options: { agreed?: boolean; at?: string; reset?: boolean } = {}): Promise<Page> {
+export async function openApp(options: { agreed?: boolean; at?: string; reset?: boolean; timezoneId?: string; clockAt?: Date } = {}): Promise<Page> {
   if (options.reset ?? true) await fake('reset', options.at === undefined ? {} : { at: options.at })
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: options.timezoneId })
   contexts.push(context)
   if (options.agreed ?? true) {
     await context.addInitScript(() => {
@@ -89,6 +89,8 @@ export async function openApp(options: { agreed?: boolean; at?: string; reset?: 
     })
   }
   const page = await context.newPage()
+  // The phone's clock from the first script on, for pages that read today's date.
+  if (options.clockAt) await page.clock.install({ time: options.clockAt })
   await page.goto(`${BASE}/`)
   return page
 }

@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { byText, choose, openPage, signInAs, storedValue, tap, type } from '../../../test/kit'
+import { flush, type FakeServer } from '../../../test/fake'
+import type { MountedPage } from '../../../test/page'
+import * as navigation from '@/platform/navigation'
+import { feedbackState } from '@/platform/feedback'
+import { kv } from '@/platform/kv'
+
+const C = 'api/Contracts/'
+let server: FakeServer
+let page: MountedPage | undefined
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2025, 2, 10, 9, 30), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  server = signInAs('landlord').server
+  kv.set('conSelRoom', { property_id: 102, propertyInfo: '翠苑一区3幢2单元502室', httype: '电子合同' })
+  server.script(C + 'GetRentByPropertyIdAsync', [{ code: 0, data: 2000 }])
+})
+afterEach(async () => {
+  await page?.unload()
+  page = undefined
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+async function open(data = 'HT202503100001'): Promise<MountedPage> {
+  page = await openPage('fillRent', { data })
+  await flush()
+  return page
+}
+
+const calls = (action: string) => server.requests.filter((r) => r.path === C + action)
+const fieldEl = (name: string) => document.querySelector(`[data-field=${name}]`) as HTMLElement
+const input = (name: string) => fieldEl(name).querySelector('input') as HTMLInputElement
+const labelled = (label: string) => [...document.querySelectorAll<HTMLElement>('.van-field')].find((f) => f.querySelector('.van-field__label')?.textContent?.trim() === label)!.querySelector('input') as HTMLInputElement
+const rowValue = (row: string) => document.querySelector(`[data-row=${row}] .value`)?.textContent
+const toast = () => feedbackState.toast && { title: feedbackState.toast.title, icon: feedbackState.toast.icon }
+async function leave(el: HTMLInputElement): Promise<void> {
+  el.dispatchEvent(new Event('blur'))
+  await flush()
+}
+const generate = () => tap(byText('生成账单明细'))
+const sentPlan = () => calls('GenerateChargesDetail').at(-1)?.body as Record<string, unknown>
+
+describe('every show', () => {
+  it('starts today, ends a lease later, and asks the property’s rent', async () => {
+    await open()
+    expect(rowValue('start')).toBe('2025-03-10')
+    expect(rowValue('handover')).toBe('2025-03-10')
+    expect(rowValue('end')).toBe('2026-03-09')
+    expect(calls('GetRentByPropertyIdAsync')[0]).toMatchObject({ method: 'POST', query: { propertyId: '102' } })
+    expect(input('rent').value).toBe('2000')
+    // The fetched rent leaves the deposit as it was.
+    expect(input('deposit').value).toBe('3000')
+    expect(calls('GetBillTypesInfo')).toHaveLength(1)
+  })
+
+  it('sets the dates and the rent again at every show, keeping the rest', async () => {
+    const p = await open()
+    await type(input('yffsFrom'), '2')
+    await p.hide()
+    vi.setSystemTime(new Date(2025, 2, 11, 0, 5))
+    server.script(C + 'GetRentByPropertyIdAsync', [{ code: 0, data: 2100 }])
+    await p.show()
+    expect(rowValue('start')).toBe('2025-03-11')
+    expect(input('rent').value).toBe('2100')
+    expect(input('yffsFrom').value).toBe('2')
+    expect(input('deposit').value).toBe('4000')
+    expect(calls('GetBillTypesInfo')).toHaveLength(1)
+  })
+
+  it('keeps the rent as it was when its request fails', async () => {
+    server.script(C + 'GetRentByPropertyIdAsync', [{ code: 500, message: '查询失败' }])
+    await open()
+    expect(input('rent').value).toBe('3000')
+  })
+})
+
+describe('the deposit', () => {
+  it.each<[string, string, string, string]>([
+    ['rent', '1500.5', 'yffsFrom', '4501.5'],
+    ['rent', '8.2', 'none', '8.2'],
+    ['rent', '123.456', 'none', '123.45'],
+  ])('follows %s typed as %s', async (first, value, then, deposit) => {
+    await open()
+    if (then === 'yffsFrom') await type(input('yffsFrom'), '3')
+    else await type(input('yffsFrom'), '1')
+    await type(input(first), value)
+    expect(input('deposit').value).toBe(deposit)
+  })
+
+  it('follows 押, even 0; 付 and the deposit field itself leave it', async () => {
+    await open()
+    await type(input('rent'), '1500.3')
+    await type(input('yffsFrom'), '3')
+    expect(input('deposit').value).toBe('4500.9')
+    await type(input('yffsTo'), '6')
+    expect(input('deposit').value).toBe('4500.9')
+    await type(input('deposit'), '100')
+    await type(input('yffsTo'), '1')
+    expect(input('deposit').value).toBe('100')
+    await type(input('yffsFrom'), '0')
+    expect(input('deposit').value).toBe('0')
+    await generate()
+    expect(sentPlan()).toMatchObject({ deposit: 0 })
+  })
+
+  it('stays while 押 or the rent holds no number', async () => {
+    await open()
+    await type(input('yffsFrom'), '')
+    expect(input('deposit').value).toBe('3000')
+    await type(input('yffsFrom'), '2')
+    await type(input('rent'), '')
+    expect(input('deposit').value).toBe('4000')
+  })
+
+  it('cuts rent and deposit to the amount filter when left', async () => {
+    await open()
+    await type(input('rent'), '123.456')
+    await leave(input('rent'))
+    expect(input('rent').value).toBe('123.45')
+    await type(input('deposit'), '7.')
+    await leave(input('deposit'))
+    expect(input('deposit').value).toBe('7.')
+  })
+})
+
+describe('the end date', () => {
+  it('follows the month count when it is left, and the start date picked', async () => {
+    await open()
+    await type(labelled('共计(月)'), '1')
+    await leave(labelled('共计(月)'))
+    expect(rowValue('end')).toBe('2025-04-09')
+    await choose('[data-row=start]', ['2024', '01', '29'])
+    expect(rowValue('start')).toBe('2024-01-29')
+    expect(rowValue('end')).toBe('2024-02-28')
+    // A cleared count keeps what the end showed.
+    await type(labelled('共计(月)'), '')
+    await leave(labelled('共计(月)'))
+    expect(rowValue('end')).toBe('2024-02-28')
+  })
+
+  it('keeps digits only in the counts', async () => {
+    await open()
+    await type(labelled('共计(月)'), '1a2b')
+    expect(labelled('共计(月)').value).toBe('12')
+    await type(input('yffsTo'), '-3')
+    expect(input('yffsTo').value).toBe('3')
+  })
+})
+
+describe('生成账单明细', () => {
+  it('sends the default terms in order, read back from storage after the tap', async () => {
+    const push = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
+    await open()
+    byText('生成账单明细').click()
+    // What the tap stored is what goes out, not the form.
+    expect(calls('GenerateChargesDetail')).toHaveLength(0)
+    expect(kv.get('fillParams')).toMatchObject({ rent: 2000 })
+    kv.set('fillParams', { ...kv.get('fillParams'), rent: 2001 })
+    await flush()
+    expect(calls('GenerateChargesDetail')).toHaveLength(1)
+    expect(sentPlan().rent).toBe(2001)
+    kv.set('fillParams', { ...kv.get('fillParams'), rent: 2000 })
+    await generate()
+    expect(Object.entries(sentPlan())).toEqual([
+      ['contract_number', 'HT202503100001'],
+      ['rent_month_count', '12'],
+      ['lease_start_date', '2025-03-10'],
+      ['lease_end_date', '2026-03-09'],
+      ['rent', 2000],
+      ['payment_method', '1:3'],
+      ['deposit', 3000],
+      ['isDepositPaid', 'false'],
+      ['handoverDate', '2025-03-10'],
+      ['rentAdvanceDays', 0],
+      ['rent_collection_method', '1'],
+    ])
+    expect(storedValue('contractID')).toBe('HT202503100001')
+    expect(push).toHaveBeenLastCalledWith('/pages/billDetails/billDetails')
+  })
+
+  it.each<[string, string, string, string | number]>([
+    ['固定收租(延后付)', '将账单的应付日期调整为每期第一个月的同一天', 'rentDelayFixedDay', 1],
+    ['固定收租(提前付)', '将账单的应付日期调整为每期提前一个月的同一天', 'rentFixedDay', 1],
+    ['提前收租', '账单应付日期为每个账期首日提前天数', 'rentAdvanceDays', 0],
+  ])('%s: its hint, and its day default under its own field', async (method, hint, field, day) => {
+    vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
+    const p = await open()
+    await type(input('tqts'), '9')
+    await choose('[data-row=method]', method)
+    expect(p.text()).toContain(`备注：${hint}`)
+    expect(input('tqts').value).toBe(String(day))
+    await generate()
+    expect(sentPlan()[field]).toBe(day)
+    expect(Object.keys(sentPlan()).filter((k) => /^rent(Advance|Fixed|DelayFixed)Day/.test(k))).toEqual([field])
+  })
+
+  it('sends an emptied day field as empty text', async () => {
+    vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
+    await open()
+    await type(input('tqts'), '')
+    await generate()
+    expect(sentPlan().rentAdvanceDays).toBe('')
+  })
+
+  it.each<[string, () => Promise<void>, { title: string; icon: string }]>([
+    ['rent 9999.01', () => type(input('rent'), '9999.01'), { title: '租金金额区间必须是0-9999区间', icon: 'none' }],
+    ['no 付', () => type(input('yffsTo'), ''), { title: '请输入押付方式', icon: 'error' }],
+    ['no month count', () => type(labelled('共计(月)'), ''), { title: '请输入共计(月)', icon: 'error' }],
+  ])('refuses %s with its toast and sends nothing', async (_, act, refusal) => {
+    await open()
+    await act()
+    await generate()
+    expect(toast()).toEqual(refusal)
+    expect(calls('GenerateChargesDetail')).toHaveLength(0)
+    expect(storedValue('fillParams')).toBeUndefined()
+  })
+
+  it('opens one preview for a double tap, and none when the server refuses', async () => {
+    const push = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
+    server.script(C + 'GenerateChargesDetail', [{ hang: true, code: 0, data: null }])
+    await open()
+    byText('生成账单明细').click()
+    byText('生成账单明细').click()
+    await flush()
+    server.release(C + 'GenerateChargesDetail')
+    await flush()
+    expect(calls('GenerateChargesDetail')).toHaveLength(1)
+    expect(push).toHaveBeenCalledTimes(1)
+    server.fail(C + 'GenerateChargesDetail', { code: 1, message: '请先填写租金信息' })
+    await generate()
+    expect(push).toHaveBeenCalledTimes(1)
+    expect(toast()?.title).toBe('请先填写租金信息')
+  })
+})
