@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+// Loaded with the file, so the first test does not pay for the page's transform.
+import './billDetails.vue'
 import { byText, openPage, signInAs, tap } from '../../../test/kit'
 import { flush, type FakeServer } from '../../../test/fake'
 import type { MountedPage } from '../../../test/page'
