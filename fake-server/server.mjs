@@ -12,6 +12,7 @@ import { answerOf, createPlans } from './plans.mjs'
 import { modules } from './routes/index.mjs'
 import { ownerActions, seedState } from './state/index.mjs'
 import { userOf } from './state/users.mjs'
+import { fileAt } from './state/files.mjs'
 
 // The demo tutorial videos, standing in for the media host under /media/, and the pictures
 // the older pages load from the server itself under /xcx_icon/.
@@ -225,6 +226,23 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
   }
 
   /**
+   * A stored file (a scan, a contract document), open without a login as the real server's are;
+   * recorded like every call, so a test sees what the download carried.
+   * @param {string} p
+   * @param {string} url
+   * @param {import('./types').Headers} headers
+   * @param {http.ServerResponse} res
+   */
+  function serveStored(p, url, headers, res) {
+    const stored = fileAt(state, p)
+    if (!stored || plans.has(p)) return false
+    requests.push({ method: 'GET', path: p, query: Object.fromEntries(new URL(url, 'http://x').searchParams), body: undefined, headers })
+    res.writeHead(200, { 'content-type': stored.type })
+    res.end(stored.body)
+    return true
+  }
+
+  /**
    * A demo video or an older page's picture; anything else under their folders is missing.
    * @param {string} rel
    * @param {http.ServerResponse} res
@@ -340,6 +358,7 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
     }
     const p = new URL(url, 'http://x').pathname.replace(/^\/+/, '')
     if (p.startsWith('__fake/')) return control(p, raw, res)
+    if (method === 'GET' && serveStored(p, url, req.headers, res)) return
     const isApi = findRoute(method, p) !== undefined || plans.has(p) || /^api\//.test(p) || OLDER_FAMILY.test(p)
     if (!isApi && method === 'GET' && (serveMedia(rel, res) || serveStatic(rel, res))) return
     const out = await handle({ method, url, headers: req.headers, body: raw })

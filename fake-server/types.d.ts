@@ -238,6 +238,21 @@ export interface State {
   olderDevices: StoredOlderDevice[]
   /** What the demo's WeChat Pay answers next. */
   wxpayOutcome: 'success' | 'failure' | 'missing'
+  /** Stored path → the file served there without a login. */
+  files: Map<string, StoredFile>
+  /** Signing-page ticket → whose page it is. */
+  signTickets: Map<string, SignTicket>
+}
+
+export interface StoredFile {
+  type: string
+  body: string | Buffer
+}
+
+/** The e-signature page handed to one user for one contract. */
+export interface SignTicket {
+  contract_number: string
+  user_id: number
 }
 
 export interface Envelope<T = unknown> {

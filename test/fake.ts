@@ -75,3 +75,11 @@ export function signIn(server: FakeServer, phone: string): Record<string, unknow
   window.localStorage.setItem('loginData', JSON.stringify(JSON.stringify(user)))
   return user
 }
+
+/** Records every address the app fetches, as it leaves the app, to see how its values were encoded. */
+export function recordAddresses(): string[] {
+  const urls: string[] = []
+  const answer = globalThis.fetch
+  vi.stubGlobal('fetch', (input: string, init?: RequestInit) => (urls.push(String(input)), answer(input, init)))
+  return urls
+}

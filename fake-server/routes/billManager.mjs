@@ -10,6 +10,10 @@ import { contractByNumber } from '../state/contracts.mjs'
 /** @param {unknown} v */
 const any = (v) => v === undefined || v === '' || v === '全部'
 
+// The fee list's chips name groups of bill statuses: 成功 the paid bills, 违约 the overdue ones.
+/** @type {Record<string, string[]>} */
+const STATUS_OF_CHIP = { 成功: ['已支付'], 违约: ['逾期未支付', '违约'] }
+
 /** A bill as the bill-plan list gives it; every other amount as a text, as the real server mixes them. */
 /**
  * @param {import('../types').State} state
@@ -32,7 +36,7 @@ export function routes(api) {
   api.get('api/BillManager/GetBillPlans', ({ query, user, state }) => {
     const rows = billsOfLandlord(state, user.user_id)
       .filter((b) => any(query.contract_number) || b.contract_number === query.contract_number)
-      .filter((b) => any(query.bill_status) || b.bill_status === query.bill_status)
+      .filter((b) => any(query.bill_status) || (STATUS_OF_CHIP[query.bill_status] ?? [query.bill_status]).includes(b.bill_status))
       .map((b, i) => planRow(state, b, i))
     return ok(rows)
   })

@@ -2,6 +2,7 @@
 // The contract controller: the bank-card gate, the contract lists and records, and the
 // creation of a contract: its number, template, lessee and rent terms, the charge plan and the
 // submission.
+import crypto from 'node:crypto'
 import { ok, page, refuse } from '../reply.mjs'
 import { cardsOf } from '../state/cards.mjs'
 import {
@@ -15,6 +16,7 @@ import {
   submitContract,
 } from '../state/contracts.mjs'
 import { chargePlan, periodDates, planBills } from '../state/chargePlans.mjs'
+import { pdfOf, storeFile } from '../state/files.mjs'
 
 /** @typedef {import('../types').State} State */
 /** @typedef {import('../types').StoredUser} StoredUser */
@@ -35,6 +37,22 @@ const TEMPLATES = [
 const BILL_TYPES = ['物业费', '网络费', '停车费', '维修费', '卫生费', '垃圾处理费', '有线电视费'].map((type_name, i) => ({ type_id: i + 1, type_name }))
 
 const filled = (/** @type {unknown} */ v) => v !== undefined && v !== null && v !== ''
+
+const NO_CONTRACT = refuse('合同不存在')
+
+// Which statuses each change of a contract starts from, and where it leads. A void or a
+// revocation is the same request: an unsigned refusal is voided, anything else revoked.
+const RELEASABLE = new Set(['逾期', '正常履行', '违约'])
+const DELETABLE = new Set(['签订中', '等待签字', '拒签', '已签约'])
+const SIGNABLE = new Set(['等待签字', '签订中'])
+
+/** Where the app reached this server: the stand-in signing page lives on the same host. */
+const originOf = (/** @type {import('../types').Headers} */ headers) => (typeof headers.host === 'string' ? `http://${headers.host}` : 'http://fake.test')
+
+const escapeHtml = (/** @type {unknown} */ v) => String(v ?? '').replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+
+/** The stored path of a contract's document. */
+const documentPath = (/** @type {string} */ number) => `upload/contract/${number.replace(/[^\w-]/g, '_')}.pdf`
 
 /**
  * @param {State} state
@@ -77,6 +95,27 @@ function listContracts(state, user, body) {
  */
 function termsRow(contract_number, terms) {
   return { contract_number, ...terms }
+}
+
+/**
+ * The e-signature service's page of one contract, as the user it was handed to sees it.
+ * @param {State} state
+ * @param {string} ticket
+ * @param {string} note
+ */
+function signingPage(state, ticket, note = '') {
+  const t = state.signTickets.get(ticket)
+  const c = t && contractByNumber(state, t.contract_number)
+  const body = !c
+    ? '<p class="note">链接已失效</p>'
+    : `<h1>${escapeHtml(c.room_source_info)}</h1>
+<p>合同编号：${escapeHtml(c.contract_number)}</p><p>出租方：${escapeHtml(c.lessor)}</p><p>承租方：${escapeHtml(c.lessee)}</p>
+<p>租期：${escapeHtml(c.lease_start_date)} 至 ${escapeHtml(c.lease_end_date)}</p><p>月租金：${escapeHtml(c.rent)} 元</p>
+<p class="status">状态：${escapeHtml(c.contract_status)}</p>${note ? `<p class="note">${escapeHtml(note)}</p>` : ''}
+${c.tenant_id === t.user_id && SIGNABLE.has(c.contract_status) ? `<form method="post" action="?ticket=${encodeURIComponent(ticket)}"><button type="submit">确认签署</button></form>` : ''}`
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>电子签约</title>
+<style>body{margin:0;font:15px/1.6 sans-serif;color:#333}header{padding:14px 16px;background:#e8452c;color:#fff;font-weight:bold}main{padding:8px 16px}h1{font-size:17px}p{margin:6px 0}.status{font-weight:bold}.note{color:#e8452c}button{width:100%;height:44px;margin-top:16px;border:0;border-radius:22px;background:#e8452c;color:#fff;font-size:16px}</style></head>
+<body><header>电子签约（演示）</header><main>${body}</main></body></html>`
 }
 
 /** @param {import('../types').Api} api */
@@ -175,5 +214,51 @@ export function routes(api) {
       },
     })
     return ok(null, '保存成功')
+  })
+
+  api.post('api/Contracts/GetAiqianContractDetail', ({ body = {}, user, state, headers }) => {
+    const c = contractByNumber(state, String(body.contract_number ?? ''))
+    if (!c || !mayRead(user, c)) return NO_CONTRACT
+    if (c.contract_type2 !== '电子合同') return refuse('纸质合同无电子签约')
+    const ticket = crypto.randomBytes(12).toString('hex')
+    state.signTickets.set(ticket, { contract_number: c.contract_number, user_id: user.user_id })
+    return ok({ signUrl: `${originOf(headers)}/esign/contract?ticket=${ticket}` })
+  })
+
+  // The e-signature service's page: the contract as it stands, and for its tenant while it waits
+  // for the signature, the button that signs it.
+  api.page('GET', 'esign/contract', ({ query, state }) => signingPage(state, query.ticket ?? ''))
+  api.page('POST', 'esign/contract', ({ query, state }) => {
+    const t = state.signTickets.get(query.ticket ?? '')
+    const c = t && contractByNumber(state, t.contract_number)
+    if (!c || c.tenant_id !== t.user_id || !SIGNABLE.has(c.contract_status)) return signingPage(state, query.ticket ?? '', '当前合同无法签署')
+    c.contract_status = '已签约'
+    return signingPage(state, query.ticket ?? '', '签署完成')
+  })
+
+  api.post('api/Contracts/DownloadContract', ({ body = {}, user, state }) => {
+    const c = contractByNumber(state, String(body.contract_number ?? ''))
+    if (!c || !mayRead(user, c)) return NO_CONTRACT
+    if (c.contract_type2 !== '电子合同') return refuse('纸质合同无电子文件')
+    const path = documentPath(c.contract_number)
+    const lines = [`Lease contract ${c.contract_number}`, `Lease: ${c.lease_start_date} - ${c.lease_end_date}`, `Monthly rent: ${c.rent} CNY   Deposit: ${c.deposit} CNY`, `Months: ${c.rent_month_count}   Payment: ${c.payment_method}`]
+    storeFile(state, path, 'application/pdf', pdfOf(lines))
+    return ok(path)
+  })
+
+  api.post('api/Contracts/ReleaseContract', ({ query, user, state }) => {
+    const c = contractByNumber(state, query.contract_number ?? '')
+    if (!c || c.landlord_id !== user.user_id) return NO_CONTRACT
+    if (!RELEASABLE.has(c.contract_status)) return refuse('当前合同状态无法解除')
+    c.contract_status = '解除合同'
+    return ok(null, '解除成功')
+  })
+
+  api.post('api/Contracts/DeleteContracts', ({ query, user, state }) => {
+    const c = contractByNumber(state, query.contract_number ?? '')
+    if (!c || c.landlord_id !== user.user_id) return NO_CONTRACT
+    if (query.type !== '1' || !DELETABLE.has(c.contract_status)) return refuse('当前合同状态无法操作')
+    c.contract_status = c.contract_status === '拒签' ? '作废' : '撤销'
+    return ok(null, '操作成功')
   })
 }

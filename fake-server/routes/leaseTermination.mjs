@@ -10,6 +10,9 @@ import { AGREED, AWAITING, ENDED, REFUNDING, advance, setStatus } from '../state
 /** @param {import('../types').Termination} t */
 const newestFirst = (t) => t.created_at
 
+// A lease may be ended with a refund while it runs, overdue or not, and has a tenant to refund.
+const ENDABLE = new Set(['逾期', '正常履行'])
+
 /** @param {import('../types').Api} api */
 export function routes(api) {
   api.get('api/LeaseTermination/UpdateTerminationStatus', ({ query, state, user }) => {
@@ -84,5 +87,12 @@ export function routes(api) {
     setStatus(t, REFUNDING)
     t.transfer_reported = false
     return ok(null, '转账已提交')
+  })
+
+  api.post('api/LeaseTermination/CheckLeaseTerminationConditions', ({ body, state, user }) => {
+    const c = contractByNumber(state, String(body?.contract_number ?? ''))
+    if (!c || c.landlord_id !== user.user_id) return refuse('合同不存在')
+    if (!ENDABLE.has(c.contract_status) || c.tenant_id === undefined || c.tenant_id === '') return refuse('当前合同不满足退款解除条件')
+    return ok(null)
   })
 }

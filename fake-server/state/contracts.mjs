@@ -4,6 +4,7 @@
 import { shiftDate, stamp, today } from '../clock.mjs'
 import { describeProperty } from './properties.mjs'
 import { DEMO, LANDLORD_ID, TENANT_ID } from './users.mjs'
+import { SCAN_PATHS } from './files.mjs'
 
 /** @typedef {import('../types').State} State */
 /** @typedef {import('../types').Contract} Contract */
@@ -17,7 +18,7 @@ const LEASES = [
   { property_id: 107, contract_type2: '电子合同', contract_status: '已签约', lessee: '吴倩', phone_number2: '13300001357', rent: 4500, deposit: 4500, payment_method: '1:3', start: { days: 20 }, length: 12 },
   { property_id: 108, contract_type2: '电子合同', contract_status: '正常履行', lessee: '郑凯', phone_number2: '13100008642', rent: 8600, deposit: 17200, payment_method: '2:1', start: { months: -6, days: -12 }, length: 12 },
   { property_id: 109, contract_type2: '纸质合同', contract_status: '正常履行', lessee: '冯雪', phone_number2: '15800003579', rent: 2300, deposit: 2300, payment_method: '1:1', start: { months: -12, days: 20 }, length: 12 },
-  { property_id: 112, contract_type2: '纸质合同', contract_status: '已签约', lessee: '何静', phone_number2: '15900004680', rent: 5500, deposit: 11000, payment_method: '2:3', start: { months: -7 }, length: 24 },]
+  { property_id: 112, contract_type2: '纸质合同', contract_status: '已签约', lessee: '何静', phone_number2: '15900004680', rent: 5500, deposit: 11000, payment_method: '2:3', start: { months: -7 }, length: 24, contract_scan: null },]
 
 /** Statuses of a contract that no longer lets its property. */
 export const CLOSED = new Set(['撤销', '作废', '解除合同', '房东违约', '拒签'])
@@ -82,13 +83,14 @@ export function seed(state) {
   state.contracts.push(...EARLIER.map(({ property_id, start, length, ...terms }) => leaseRecord(state, property_id, shiftDate(now, start), length, terms)))
   state.contracts.forEach((c, i) => fillRecord(state, c, i))
   state.drafts = new Map()
+  state.signTickets = new Map()
 }
 
 // Contracts beyond the current leases: the other statuses, kinds of letting and kinds of
 // property, so every filter of the contract list finds rows. The closed ones let nothing.
 const EARLIER = [
   { property_id: 113, contract_type2: '电子合同', contract_status: '逾期', lessee: '林晓', phone_number2: '13800112233', rent: 1800, deposit: 1800, payment_method: '1:1', start: { months: -13 }, length: 12, contract_operation_type_id: '2' },
-  { property_id: 114, contract_type2: '纸质合同', contract_status: '租客违约', lessee: '黄涛', phone_number2: '13800445566', rent: 7600, deposit: 15200, payment_method: '2:3', start: { months: -3 }, length: 12, contract_operation_type_id: '4' },
+  { property_id: 114, contract_type2: '纸质合同', contract_status: '租客违约', lessee: '黄涛', phone_number2: '13800445566', rent: 7600, deposit: 15200, payment_method: '2:3', start: { months: -3 }, length: 12, contract_operation_type_id: '4', contract_scan: '' },
   { property_id: 102, contract_type2: '电子合同', contract_status: '拒签', lessee: '马丁', phone_number2: '13911112222', rent: 3200, deposit: 3200, payment_method: '1:3', start: { days: 15 }, length: 12 },
   { property_id: 102, contract_type2: '电子合同', contract_status: '撤销', lessee: '许诺', phone_number2: '13922223333', rent: 3200, deposit: 6400, payment_method: '2:1', start: { days: 30 }, length: 6 },
   { property_id: 111, contract_type2: '纸质合同', contract_status: '作废', lessee: '宋佳', phone_number2: '13933334444', rent: 9800, deposit: 9800, payment_method: '1:3', start: { days: 9 }, length: 24, contract_operation_type_id: '3' },
@@ -110,7 +112,7 @@ export const LETTING_KINDS = { 1: '出租', 2: '出租续签', 3: '换房', 4: '
  * @param {number} property_id
  * @param {string} lease_start_date
  * @param {number} length months
- * @param {{ contract_type2: string, contract_status: string, lessee: string, phone_number2: string, rent: number, deposit: number, payment_method: string, contract_operation_type_id?: string }} terms
+ * @param {{ contract_type2: string, contract_status: string, lessee: string, phone_number2: string, rent: number, deposit: number, payment_method: string, contract_operation_type_id?: string, contract_scan?: string | null }} terms
  * @returns {Contract}
  */
 function leaseRecord(state, property_id, lease_start_date, length, terms) {
@@ -150,7 +152,8 @@ function fillRecord(state, c, i) {
     tenant_id: c.tenant_id ?? (tenant ? tenant.user_id : 3000 + i),
     id_number: c.id_number ?? `3301061990${String(1000 + i).slice(-4)}${String(1200 + i).slice(-4)}`,
     id_photo: c.id_photo ?? 'upload/idcard/front.jpg,upload/idcard/back.jpg',
-    contract_scan: c.contract_scan ?? (c.contract_type2 === '纸质合同' ? 'upload/scan/page1.jpg,upload/scan/page2.jpg' : null),
+    // A lease may say it has no scans: null as the server gives it, or an empty text.
+    contract_scan: 'contract_scan' in c ? c.contract_scan : c.contract_type2 === '纸质合同' ? SCAN_PATHS.join(',') : null,
     phone_number: DEMO.landlord.phone,
     created_at: c.created_at ?? `${made} 10:${String(10 + (i % 50)).padStart(2, '0')}:00`,
   })

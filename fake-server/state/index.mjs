@@ -17,9 +17,10 @@ import * as settings from './settings.mjs'
 import * as older from './older.mjs'
 import * as olderDevices from './olderDevices.mjs'
 import * as tenantLeases from './tenantLeases.mjs'
+import * as files from './files.mjs'
 
 /** @type {import('../types').Owner[]} */
-export const owners = [users, properties, contracts, bills, orders, cards, ledger, meters, meterLog, messages, terminations, checkins, settings, older, olderDevices, tenantLeases]
+export const owners = [users, properties, contracts, bills, orders, cards, ledger, meters, meterLog, messages, terminations, checkins, settings, older, olderDevices, tenantLeases, files]
 
 /** A fresh state with the demo data. */
 export function seedState() {

@@ -129,3 +129,13 @@ export function getPeriodDate(q: PeriodQuery) {
   const { rentMonthCount, startDate, billingPeriod, periodNumber, payment_method } = q
   return request<PeriodEntry[]>({ type: 'GET', url: withQuery('api/Contracts/GetPeriodDate', { rentMonthCount, startDate, billingPeriod, periodNumber, payment_method }) })
 }
+
+/** Ends a contract before its term. */
+export function releaseContract(contract_number: string) {
+  return request<unknown>({ type: 'POST', url: withQuery('api/Contracts/ReleaseContract', { contract_number }) })
+}
+
+/** Voids or revokes a contract: both send this same request. */
+export function deleteContracts(contract_number: string) {
+  return request<unknown>({ type: 'POST', url: withQuery('api/Contracts/DeleteContracts', { contract_number, type: 1 }) })
+}

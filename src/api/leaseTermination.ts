@@ -23,3 +23,8 @@ export function cancelLease(body: CancelLeaseBody) {
 export function refundRentTransfer(body: RefundTransferBody) {
   return request<unknown>({ type: 'POST', url: 'api/LeaseTermination/RefundRentTransfer', data: { ...body } })
 }
+
+/** Succeeds when the contract may be ended with a refund; `data` is not used. */
+export function checkLeaseTerminationConditions(contract_number: string) {
+  return request<unknown>({ type: 'POST', url: 'api/LeaseTermination/CheckLeaseTerminationConditions', data: { contract_number } })
+}

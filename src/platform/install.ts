@@ -7,24 +7,29 @@
 import { useKeyValueStore, webKeyValueStore, type KeyValueStore } from './kv'
 import { useSecureStore, webSecureStore, type SecureStore } from './secure-store'
 import { useScanner, type Scanner } from './scanner'
+import { useFiles, webFiles, type FilesService } from './files'
 
 export interface Services {
   kv: KeyValueStore
   secureStore: SecureStore
   /** undefined: the browser's camera scanner, loaded only when a scan starts. */
   scanner: Scanner | undefined
+  /** Download to a temporary file and the document viewer. */
+  files: FilesService
 }
 
 export const webServices: Services = {
   kv: webKeyValueStore,
   secureStore: webSecureStore,
   scanner: undefined,
+  files: webFiles,
 }
 
 const installers: { [K in keyof Services]: (service: Services[K]) => void } = {
   kv: useKeyValueStore,
   secureStore: useSecureStore,
   scanner: useScanner,
+  files: useFiles,
 }
 
 /** Installs every service: the ones given, and the web implementation of the others. */

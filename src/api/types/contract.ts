@@ -76,14 +76,20 @@ export const LETTING_KINDS = [
 
 export const PROPERTY_KINDS = ['合租', '整租', '独栋'] as const
 
-/** "押X付Y" from "X:Y"; empty text when there is nothing to split. */
+/** "押X付Y" from "X:Y"; empty text when either number is missing, so no half notation shows. */
 export function depositAndPayment(payment_method: unknown): string {
-  if (typeof payment_method !== 'string' || payment_method === '') return ''
+  if (typeof payment_method !== 'string') return ''
   const [deposit = '', pay = ''] = payment_method.split(':')
-  return `押${deposit}付${pay}`
+  return deposit && pay ? `押${deposit}付${pay}` : ''
 }
 
 /** The date part of a server date text ("YYYY-MM-DD…"). */
 export function dayOf(text: unknown): string {
   return typeof text === 'string' ? text.slice(0, 10) : ''
+}
+
+/** The lease as "start~end" by day; empty text unless both dates are there. */
+export function leasePeriod(c: Pick<ContractRecord, 'lease_start_date' | 'lease_end_date'>): string {
+  const [start, end] = [dayOf(c.lease_start_date), dayOf(c.lease_end_date)]
+  return start && end ? `${start}~${end}` : ''
 }

@@ -1,5 +1,6 @@
 // The wallet's rules: which typed amounts may go out, and where a bank's icon lives.
 import { compareAmounts, parseAmount, roundCents } from '@/common/money'
+import { storedFileAddress } from '@/common/storedFile'
 
 /** Why a typed withdrawal amount is refused, or undefined when it may go out as typed. */
 export function amountProblem(text: string, withdrawable: string | number): string | undefined {
@@ -13,5 +14,5 @@ export function amountProblem(text: string, withdrawable: string | number): stri
 
 /** The icon's address under the server: exactly one "/" between the base and the path. */
 export function iconAddress(host: string, iconPath: string): string {
-  return `${host.replace(/\/+$/, '')}/${iconPath.replace(/^\/+/, '')}`
+  return storedFileAddress(host, iconPath)
 }
