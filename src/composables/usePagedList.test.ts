@@ -141,4 +141,22 @@ describe('usePagedList', () => {
     void list.reset()
     expect(sent).toEqual([expected])
   })
+
+  it('skips null rows of a page; a page of nothing but null rows does not end the list', async () => {
+    const pages: Array<Array<string | null>> = [[null, 'a1', null], [null, null, null], ['a7']]
+    let list!: PagedList<string | null>
+    const Page = defineComponent({
+      setup() {
+        list = usePagedList<string | null>({ pageSize: PAGE, load: async (p) => ({ dataList: pages[p.pageindex - 1] ?? [], recordCount: 7 }) })
+        return () => h('div')
+      },
+    })
+    await mountPage(Page)
+    await list.reset()
+    expect(list.rows.value).toEqual(['a1'])
+    await list.more()
+    expect(list.finished.value).toBe(false)
+    await list.more()
+    expect(list.rows.value).toEqual(['a1', 'a7'])
+  })
 })

@@ -57,11 +57,12 @@ export function usePagedList<Row>(o: PagedListOptions<Row>): PagedList<Row> {
       return
     }
     if (mine !== query) return
-    const list = Array.isArray(reply?.dataList) ? reply.dataList : []
-    rows.value = rows.value.concat(list)
+    const handed = Array.isArray(reply?.dataList) ? reply.dataList : []
+    // A null row is skipped: drawn, it would throw and blank the whole list.
+    rows.value = rows.value.concat(handed.filter((row) => row !== null && row !== undefined))
     const total = Number(reply?.recordCount)
     recordCount.value = Number.isFinite(total) ? total : 0
-    emptyPage.value = list.length === 0
+    emptyPage.value = handed.length === 0
     answered.value = true
     pages = page
     loading.value = false

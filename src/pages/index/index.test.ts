@@ -151,6 +151,41 @@ describe('the statistics', () => {
   })
 })
 
+describe('odd replies', () => {
+  const tabs = () => [...document.querySelectorAll('.tabbar-item')].map((b) => b.textContent?.trim())
+
+  it.each<[string, unknown, Record<string, string>]>([
+    ['AppPropertyOverview', null, { totalCount: '', vacantCount: '0', rentalRate: '0%', contracts: '电子合同0 / 纸质合同0 / 简单入住0' }],
+    ['AppCashInflow', null, { thisMonthIncome: '￥0', lastMonthIncome: '￥0', lastYearsSamePeriodIncome: '￥0' }],
+    ['AppPropertyOverview', [], { totalCount: '', vacantCount: '0' }],
+    ['AppCashInflow', 'none', { thisMonthIncome: '￥0' }],
+    ['AppContractStatistics', null, { hetongValueOne: '0', hetongValueTwo: '其中合同逾期0户' }],
+    ['AppTransactionStatistics', null, { jiaoyieTotal: '总额：￥0' }],
+  ])('%s answering data %j keeps that section\'s defaults; the page and its tab bar stay', async (name, data, expected) => {
+    const warn = vi.spyOn(console, 'warn')
+    reply(name, data)
+    await open()
+    for (const [k, v] of Object.entries(expected)) expect(fig(k), k).toBe(v)
+    expect(tabs()).toEqual(['首页', '设备', '消息', '我的'])
+    // The page still draws what comes next.
+    reply('AppIncomeStatistics', { value1: 9, value2: 2 })
+    await page!.hide()
+    await page!.show()
+    expect(fig('jineValueOne')).toBe('9')
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('Unhandled error')
+  })
+
+  it('skips null rows of the transaction mix and of the income trend', async () => {
+    reply('AppTransactionStatistics', { total: 100, dataItem: [null, { typeName: '租金', ratio: 60 }, 7, { typeName: '押金', ratio: 40 }] })
+    reply('AppIncomeTrendChart', [null, { dateStr: '2024-11', dataValue: 100 }, 'x', { dateStr: '2024-12', dataValue: 250.5 }])
+    vi.useFakeTimers()
+    await open()
+    expect([...document.querySelectorAll('[data-figure=share]')].map((e) => e.textContent?.replace(/\s+/g, ''))).toEqual(['租金60%', '押金40%', '0%', '0%', '0%'])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(chartRows()).toEqual(['11月 收入 100元', '12月 收入 250.5元'])
+  })
+})
+
 describe('the income chart', () => {
   it('labels each month by its number and hands the data over 500 ms after the reply', async () => {
     reply('AppIncomeTrendChart', [

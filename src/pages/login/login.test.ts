@@ -185,6 +185,30 @@ describe('login', () => {
     expect(input('请输入密码').attributes('type')).toBe('password')
   })
 
+  it.each<[string, boolean, (() => Promise<void>) | undefined, string]>([
+    ['kept password', true, undefined, ''],
+    ['kept password with its last character deleted', true, () => type('请输入密码', 'Demo123'), ''],
+    ['kept password erased and a new one typed', true, async () => (await type('请输入密码', ''), await type('请输入密码', 'Other999')), 'Other999'],
+    ['typed password', false, () => type('请输入密码', 'Typed123'), 'Typed123'],
+  ])('the eye on a %s: what the store filled in is emptied, what the user typed is shown', async (_name, kept, edit, shown) => {
+    if (kept) {
+      await secureStore.set('username', '13800000001')
+      await secureStore.set('password', 'Demo1234')
+    }
+    await open()
+    if (kept) await vi.waitFor(() => expect(value('请输入密码')).toBe('Demo1234'))
+    await edit?.()
+    await page.wrapper.find('[aria-label="显示密码"]').trigger('click')
+    expect(input('请输入密码').attributes('type')).toBe('text')
+    expect(value('请输入密码')).toBe(shown)
+    // Typed again after the eye emptied it, the user's own text shows.
+    if (!shown) {
+      await type('请输入密码', 'Demo1234')
+      expect(value('请输入密码')).toBe('Demo1234')
+      expect(input('请输入密码').attributes('type')).toBe('text')
+    }
+  })
+
   it.each([
     ['用户协议', '/pages/yonghuxieyi/yonghuxieyi'],
     ['隐私政策', '/pages/yinsizhengce/yinsizhengce'],
