@@ -102,13 +102,18 @@ export function formatCents(x: AmountInput): string {
   return v.round(2, Big.roundHalfUp).eq(0) ? '0.00' : v.toFixed(2, Big.roundHalfUp)
 }
 
+/** An amount typed from its point: ".5" is 0.5, not 5 (a quick "5" after a cleared "." is ten times what was meant). */
+export function pointAsZero(text: string): string {
+  return text.startsWith('.') ? `0${text}` : text
+}
+
 /**
  * While typing in an amount field: a leading '.' becomes '0.'; a text with a point must then be
  * digits, the point and at most `decimals` places, or the field is emptied (`refused`). A text
  * without a point is left as typed, for the check on confirm.
  */
 export function amountWhileTyping(text: string, decimals = 2): { value: string; refused: boolean } {
-  const t = text.startsWith('.') ? `0${text}` : text
+  const t = pointAsZero(text)
   if (!t.includes('.')) return { value: t, refused: false }
   const places = new RegExp(`^\\d+\\.\\d{0,${decimals}}$`)
   return places.test(t) ? { value: t, refused: false } : { value: '', refused: true }

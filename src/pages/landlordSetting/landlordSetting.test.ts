@@ -63,7 +63,8 @@ describe('the settings rules', () => {
     ['12.345', '12.34'],
     ['abc7.5x', '7.5'],
     ['-3', '3'],
-    ['.5', '5'],
+    ['.5', '0.5'],
+    ['.755', '0.75'],
     ['12a34', '12'],
     ['12.', '12.'],
     ['9999', '9999'],
@@ -233,6 +234,23 @@ describe('landlord settings page', () => {
     // Loaded now: the save goes out with the stored rules.
     await save(p, '出租设置')
     expect(savedLists()[0]).toHaveLength(6)
+  })
+
+  it.each([
+    ['出租设置', ['rent', 'price']],
+    ['消息推送', ['message']],
+  ])('two quick taps on 保存 of %s send its groups once; once answered, 保存 sends again', async (panel, groups) => {
+    const p = await open()
+    if (panel === '消息推送') await p.wrapper.find('[role="tab"]:nth-child(2)').trigger('click')
+    server.fail(SAVE, { hang: true, times: groups.length })
+    await save(p, panel)
+    await save(p, panel)
+    const typesSent = () => savedLists().map((l) => l[0]?.cftype)
+    expect(typesSent()).toEqual(groups)
+    server.release(SAVE)
+    await flush()
+    await save(p, panel)
+    expect(typesSent()).toEqual([...groups, ...groups])
   })
 
   it('saving tab 2 brings tab 1 back to the stored values after 1500 ms', async () => {

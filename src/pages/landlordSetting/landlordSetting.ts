@@ -1,6 +1,7 @@
 // The landlord settings' rules that do not depend on the screen.
 import type { ConfigGroup, LandlordConfigItem } from '@/api/types/setup'
 import { shown } from '@/common/format'
+import { compareAmounts, pointAsZero } from '@/common/money'
 
 /** One group of settings, key to value, in the order the server listed them. */
 export type ConfigMap = Map<string, string>
@@ -31,12 +32,12 @@ export function flipSwitch(value: string | undefined): string {
 
 /**
  * A price as it is kept: the leading digits with at most two decimals behind a point, and
- * nothing else. `outOfRange` tells that the number lies outside 0 to 9999 and was emptied.
+ * nothing else; typed from its point, it is read as "0.". `outOfRange` tells that the number
+ * lies above 9999 and was emptied.
  */
 export function cleanPrice(text: string): { value: string; outOfRange: boolean } {
-  const value = text.replace(/^\D*(\d*(?:\.\d{0,2})?).*$/, '$1')
-  const n = Number(value)
-  if (n < 0 || n > PRICE_MAX) return { value: '', outOfRange: true }
+  const value = pointAsZero(text).replace(/^\D*(\d*(?:\.\d{0,2})?).*$/, '$1')
+  if (compareAmounts(value, PRICE_MAX) > 0) return { value: '', outOfRange: true }
   return { value, outOfRange: false }
 }
 
