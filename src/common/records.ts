@@ -9,6 +9,11 @@ export function isRecord(value: unknown): value is AnyRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** The rows of a list that are there at all: a null row, drawn, would throw and blank the whole list. */
+export function presentRows<T>(list: readonly (T | null | undefined)[]): T[] {
+  return list.filter((row): row is T => row !== null && row !== undefined)
+}
+
 /** The rows of a list reply that are records; anything but an array gives no rows. */
 export function recordRows<T>(list: unknown): T[] {
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []

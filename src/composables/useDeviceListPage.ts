@@ -5,7 +5,7 @@ import { ref, type Ref } from 'vue'
 import { useBurstDebounce, usePolling } from '@/platform/timers'
 import type { PageRecord, ReplyEnvelope } from '@/common/api/request'
 import { useLatest } from './useLatest'
-import { recordRows } from '@/common/records'
+import { presentRows } from '@/common/records'
 import { usePullDown } from './usePullDown'
 
 export const LIST_POLL_MS = 2000
@@ -19,14 +19,14 @@ export interface DeviceTab {
 /**
  * A loader that replaces `rows` with the list of its reply under the rule of `useLatest`: a
  * poll sent before the filter or the search changed must not put the old rows back. A failed
- * call, or a reply without a list, leaves the rows; a row that is not a record is skipped.
+ * call, or a reply without a list, leaves the rows; a null row is skipped.
  */
 export function newestListLoader<T>(rows: Ref<T[]>, load: () => Promise<ReplyEnvelope<PageRecord<T>>>): () => Promise<void> {
   const latest = useLatest()
   return () =>
     latest(load, (reply) => {
       const list = reply?.data?.dataList
-      if (Array.isArray(list)) rows.value = recordRows(list)
+      if (Array.isArray(list)) rows.value = presentRows(list)
     })
 }
 

@@ -2,6 +2,7 @@
 // as the user reaches the bottom, and never a page of an older query mixed into a newer one.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { onReachBottom } from '@/platform/lifecycle'
+import { presentRows } from '@/common/records'
 
 export interface PageReply<Row> {
   dataList?: Row[] | null
@@ -58,8 +59,7 @@ export function usePagedList<Row>(o: PagedListOptions<Row>): PagedList<Row> {
     }
     if (mine !== query) return
     const handed = Array.isArray(reply?.dataList) ? reply.dataList : []
-    // A null row is skipped: drawn, it would throw and blank the whole list.
-    rows.value = rows.value.concat(handed.filter((row) => row !== null && row !== undefined))
+    rows.value = rows.value.concat(presentRows(handed))
     const total = Number(reply?.recordCount)
     recordCount.value = Number.isFinite(total) ? total : 0
     emptyPage.value = handed.length === 0

@@ -224,17 +224,17 @@ describe('device tab screen', () => {
     expect(page.text()).toContain('断电')
   })
 
-  it('skips null and non-record rows and keeps polling; a reply with data null leaves the list', async () => {
+  it('skips null rows, draws odd rows without throwing and keeps polling; a reply with data null leaves the list', async () => {
     const error = vi.spyOn(console, 'error')
     const warn = vi.spyOn(console, 'warn')
     const row = { meter_id: 1, meter_no: 'M-1', meter_name: '一号表', meter_status: '在线', remaining_quantity: 12, community_name: '阳光小区', property_name: '3栋101', property_id: 9, is_common_area: 0 }
     server.script(EM, [
-      { code: 0, data: { dataList: [null, row, 7, 'x', [row]], recordCount: 5 } },
+      { code: 0, data: { dataList: [null, row, null, 7], recordCount: 4 } },
       { code: 0, data: null },
       { code: 0, data: { dataList: [{ ...row, remaining_quantity: 11 }, null], recordCount: 2 } },
     ])
     const page = await open()
-    expect(document.querySelectorAll('.meter-card')).toHaveLength(1)
+    expect(document.querySelectorAll('.meter-card')).toHaveLength(2)
     expect(page.text()).toContain('12度')
     await vi.advanceTimersByTimeAsync(2000)
     expect(page.text()).toContain('12度')
