@@ -1,23 +1,29 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { contentSecurityPolicyPlugin } from './build/policy.ts'
+import { DEFAULT_HOSTS } from './src/hostDefaults.ts'
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const hosts = { api: env.VITE_DEFAULT_HOST || DEFAULT_HOSTS.api, media: env.VITE_MEDIA_HOST || DEFAULT_HOSTS.media }
+  return {
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contentSecurityPolicyPlugin(hosts)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Development log lines stay out of the shipped bundle.
   esbuild: mode === 'production' ? { pure: ['console.debug'] } : undefined,
   build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'fake-server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'fake-server/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     // A page test's first mount compiles the page and the kit on demand; on a busy machine that
     // alone can pass the default 5 s, which says nothing about the page.
     testTimeout: 20000,
   },
-}))
+  }
+})

@@ -41,7 +41,8 @@ export function contentSecurityPolicy(hosts: PolicyHosts): string {
  */
 export function embeddedFontsOnly(css: string): string {
   return css.replace(/@font-face\s*\{[^}]*\}/g, (face) =>
-    face.replace(/src\s*:([^;}]*)/g, (_all, list: string) => {
+    // A data address holds ';' of its own, so the list runs over whole url(...) terms.
+    face.replace(/src\s*:((?:url\([^)]*\)|[^;}])*)/g, (_all, list: string) => {
       const kept = [...list.matchAll(/url\(\s*(['"]?)([^)'"]*)\1\s*\)(\s*format\([^)]*\))?/g)].filter((m) => m[2].startsWith('data:')).map((m) => m[0])
       return `src:${kept.join(',')}`
     }),

@@ -1,4 +1,5 @@
 // Container settings of the app.
+import { DEFAULT_HOSTS } from './hostDefaults'
 export const manifest = {
   name: '禾栖寓管',
   versionName: '1.0.12',
@@ -22,9 +23,9 @@ export const manifest = {
 
 /** Build settings (environment variables read at build time). */
 export const settings = {
-  defaultHost: import.meta.env.VITE_DEFAULT_HOST || 'https://api.heqiyuguan.cn:8443',
-  legalHost: import.meta.env.VITE_LEGAL_HOST || 'https://www.heqiyuguan.cn',
-  mediaHost: import.meta.env.VITE_MEDIA_HOST || 'https://media.heqiyuguan.cn',
+  defaultHost: import.meta.env.VITE_DEFAULT_HOST || DEFAULT_HOSTS.api,
+  legalHost: import.meta.env.VITE_LEGAL_HOST || DEFAULT_HOSTS.legal,
+  mediaHost: import.meta.env.VITE_MEDIA_HOST || DEFAULT_HOSTS.media,
 }
 
 /** Content supplied with the product: who runs the service and how to reach them. */
