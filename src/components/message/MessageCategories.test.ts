@@ -100,6 +100,15 @@ describe('the category cards', () => {
     expect(p.wrapper.find('.empty-state img').exists()).toBe(true)
   })
 
+  it('skips null and non-record categories of a reply', async () => {
+    const warn = vi.spyOn(console, 'warn')
+    const category = { message_category: '合同', totalNumber: 2, unreadNumber: 1, messageTime: '2024-06-01 10:00', message: { message_type: '合同签署', content: '合同已签署' } }
+    vi.spyOn(messageApi, 'getMessageCategoryList').mockResolvedValue({ code: 0, message: '', data: [null, category, 'x'] as never })
+    const p = await open(Datapage, LANDLORD)
+    expect(cards(p)).toHaveLength(1)
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('Unhandled error')
+  })
+
   it('a failed first request leaves the placeholders: no card, no empty state', async () => {
     server.fail(CATEGORIES, { code: 1, message: '查询失败' })
     const p = await open(Datapage, LANDLORD)

@@ -239,6 +239,15 @@ describe('the rows', () => {
     expect(el('.property-rent').textContent).toBe(rent)
   })
 
+  it('skips null and non-record rows of a reply', async () => {
+    const warn = vi.spyOn(console, 'warn')
+    server.fail(LIST, { status: 200, body: { code: 0, message: '成功', data: { dataList: [null, row({ room_status: '已出租' }), 3], recordCount: 3 } } })
+    await open()
+    expect(document.querySelectorAll('.property-row')).toHaveLength(1)
+    expect(el('.status-tag').textContent).toBe('已出租')
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('Unhandled error')
+  })
+
   it('shows the empty-state picture and 暂无数据 when no property matches', async () => {
     await open()
     await choose('huxingshi', '4居室')
