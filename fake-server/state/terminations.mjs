@@ -76,6 +76,17 @@ export function seed(state) {
 
 export const actions = {
   /**
+   * For a browser test opening the termination page as the contract detail would: the number of
+   * the lease of `{ property_id }`.
+   * @param {State} state
+   * @param {Record<string, unknown>} args
+   */
+  leaseOf(state, { property_id }) {
+    const c = state.contracts.find((x) => x.property_id === Number(property_id))
+    if (!c) throw new Error(`no lease of ${property_id}`)
+    return { contract_number: c.contract_number, contract_status: c.contract_status }
+  },
+  /**
    * A test puts a termination in any status: `{ termination_id, status }`.
    * @param {State} state
    * @param {Record<string, unknown>} args
