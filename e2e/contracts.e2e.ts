@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { LANDLORD, eventually, failPath, fake, loginThroughPage, openApp, requests, shot, useBrowser, waitForToast } from './harness'
+import { BASE, LANDLORD, eventually, failPath, fake, loginThroughPage, openApp, requests, shot, useBrowser, waitForToast } from './harness'
 
 useBrowser()
 
@@ -231,5 +231,66 @@ describe('the rent terms', () => {
     expect(await rent.locator('[data-row=handover] .value').textContent()).toBe(start)
     expect(await rent.locator('[data-row=end] .value').textContent()).toBe(end)
     expect((await requests()).filter((r) => r.path === 'api/Contracts/GenerateContractNumbers').at(-1)?.query.startDate).toBe(start)
+  })
+})
+
+describe('extra charges of the rent terms', () => {
+  it('carries a one-time and a recurring charge into the plan and the contract’s bills', async () => {
+    const page = await landOnHome()
+    const number = await startContract(page, '电子合同')
+    await fake('action/saveDraft', { contract_number: number, lessee: LESSEE })
+    await page.locator(FORM).locator('[data-row=rent]').click()
+    await page.waitForURL(/#\/pages\/fillRent\/fillRent\?data=/)
+    const rent = page.locator(RENT)
+    await rent.locator('[data-field=rent] input').waitFor()
+    const charge = (i: number) => rent.locator('[data-block=charge]').nth(i)
+    const pickBillType = async (i: number, name: string) => {
+      await charge(i).locator('[data-row=billType]').click()
+      const picker = page.locator('.van-popup:visible', { has: page.locator('.van-picker') })
+      await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${name}$`) }).click()
+      await picker.locator('.van-picker-column__item--selected', { hasText: new RegExp(`^${name}$`) }).waitFor()
+      await picker.locator('.van-picker__confirm').click()
+      await eventually(() => charge(i).locator('[data-row=billType] .value').textContent()).toBe(name)
+    }
+
+    await rent.getByRole('button', { name: '其他费用' }).click()
+    await pickBillType(0, '物业费')
+    await charge(0).locator('[data-field=payable] input').fill('200')
+    await rent.getByRole('button', { name: '其他费用' }).click()
+    await charge(1).locator('.van-radio', { hasText: '周期性费用' }).click()
+    await pickBillType(1, '网络费')
+    await charge(1).locator('[data-field=payable] input').fill('100')
+    await charge(1).locator('[data-row=cycle]').click()
+    const sheet = page.locator('.period-sheet')
+    await sheet.locator('.van-radio', { hasText: '整期' }).click()
+    await sheet.locator('[data-column=whole] .van-checkbox').nth(1).click()
+    await sheet.locator('[data-column=whole] .van-checkbox').first().click()
+    await shot(page, 'charge-periods')
+    await sheet.getByRole('button', { name: '确定' }).click()
+    await eventually(() => charge(1).locator('[data-row=cycle] .value').textContent()).toBe('已选择')
+    await shot(page, 'charge-rows')
+
+    await rent.getByRole('button', { name: '生成账单明细' }).click()
+    await page.waitForURL(/#\/pages\/billDetails\/billDetails$/)
+    const plan = page.locator(PLAN)
+    await eventually(() => plan.locator('[data-level="1"] .cost-type').allTextContents()).toEqual(['第1期-租金', '第2期-租金', '第3期-租金', '第4期-租金', '押金', '物业费', '网络费', '网络费'])
+    const sent = (await bodies('api/Contracts/GenerateChargesDetail')).at(-1)
+    expect(sent?.oneTimeCharges).toEqual([{ billType: '物业费', amountDue: '200' }])
+    expect(sent?.periodicCharges).toMatchObject([{ billType: '网络费', billingPeriod: true, amountDue: '100' }])
+    expect(String((sent?.periodicCharges as { range: string }[])[0].range).split(';').map((v) => v.split(':')[0])).toEqual(['1', '2'])
+    await plan.getByRole('button', { name: '保存' }).click()
+    await waitForToast(page, '保存账单成功')
+    await page.waitForURL(/#\/pages\/addConPaperContent\/addConPaperContent$/, { timeout: 5000 })
+    await eventually(() => page.locator(FORM).locator('[data-row=rent] .value').textContent()).toBe('已填写')
+    await page.getByRole('button', { name: '提交' }).click()
+    await waitForToast(page, '发起合同成功')
+    await page.waitForURL(/#\/pages\/index\/index$/)
+
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('Token') ?? '""'))
+    const res = await fetch(`${BASE}/api/BillManager/GetBillPlans?contract_number=${encodeURIComponent(number)}`, { headers: { authorization: `Bearer ${token}` } })
+    const bills = ((await res.json()) as { data: { type_name: string; amount_due: number | string; bill_status: string }[] }).data
+    expect(bills.filter((b) => b.type_name === '物业费').map((b) => Number(b.amount_due))).toEqual([200])
+    expect(bills.filter((b) => b.type_name === '网络费').map((b) => Number(b.amount_due))).toEqual([100, 100])
+    expect(new Set(bills.map((b) => b.bill_status))).toEqual(new Set(['待支付']))
   })
 })

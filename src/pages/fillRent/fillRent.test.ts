@@ -236,3 +236,178 @@ describe('生成账单明细', () => {
     expect(toast()?.title).toBe('请先填写租金信息')
   })
 })
+
+describe('extra charges', () => {
+  const blocks = () => [...document.querySelectorAll<HTMLElement>('[data-block=charge]')]
+  const addCharge = () => tap(byText('其他费用'))
+  const sheet = () => document.querySelector('.period-sheet') as HTMLElement | null
+  const column = (name: string) => sheet()?.querySelector(`[data-column=${name}]`) as HTMLElement
+  const labels = (name: string) => [...(column(name)?.querySelectorAll('.van-checkbox') ?? [])].map((c) => c.textContent?.trim())
+  const ticked = (name: string) => [...(column(name)?.querySelectorAll('.van-checkbox') ?? [])].filter((c) => c.getAttribute('aria-checked') === 'true').map((c) => c.textContent?.trim())
+  const box = (name: string, label: string) => [...column(name).querySelectorAll<HTMLElement>('.van-checkbox')].find((c) => c.textContent?.trim() === label)!
+  const radio = (label: string) => [...column('billing').querySelectorAll<HTMLElement>('.van-radio')].find((r) => r.textContent?.trim() === label)!
+  const periodCalls = () => calls('GetPeriodDate').map((r) => r.query)
+  async function recurring(i: number, billType: string, amount: string): Promise<void> {
+    const b = blocks()[i]
+    await tap([...b.querySelectorAll<HTMLElement>('.van-radio')].find((r) => r.textContent?.trim() === '周期性费用')!)
+    await choose(b.querySelector('[data-row=billType]') as HTMLElement, billType)
+    await type(b.querySelector('[data-field=payable]') as HTMLElement, amount)
+  }
+  const openPeriods = (i: number) => tap(blocks()[i].querySelector('[data-row=cycle]') as HTMLElement)
+  const bar = (text: string) => [...sheet()!.querySelectorAll<HTMLElement>('.bar-button')].find((b) => b.textContent?.trim() === text)!
+
+  it('offers the server’s bill types in reply order, asked once', async () => {
+    server.script(C + 'GetBillTypesInfo', [{ code: 0, data: [{ type_name: '网络费' }, { type_name: '物业费' }] }])
+    await open()
+    await addCharge()
+    await tap(blocks()[0].querySelector('[data-row=billType]') as HTMLElement)
+    const popup = [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none' && p.querySelector('.van-picker'))!
+    expect([...popup.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent?.trim())).toEqual(['网络费', '物业费'])
+    expect(calls('GetBillTypesInfo')).toHaveLength(1)
+  })
+
+  it('adds a one-time row, shows 选择账期 for a recurring one only, and removes a row at once', async () => {
+    await open()
+    await addCharge()
+    await addCharge()
+    expect(blocks()).toHaveLength(2)
+    expect(blocks()[0].querySelector('[data-row=cycle]')).toBeNull()
+    await recurring(1, '网络费', '100')
+    expect(blocks()[1].querySelector('[data-row=cycle]')).not.toBeNull()
+    await tap(blocks()[0].querySelector('.remove') as HTMLElement)
+    expect(blocks()).toHaveLength(1)
+    expect(blocks()[0].querySelector('[data-row=billType] .value')?.textContent).toBe('网络费')
+  })
+
+  it('asks the whole periods, then the rent periods and the sub-periods of the last ticked, with the terms as typed', async () => {
+    await open()
+    await type(labelled('共计(月)'), '6')
+    await type(input('yffsTo'), '2')
+    await addCharge()
+    await recurring(0, '网络费', '100')
+    await openPeriods(0)
+    expect(ticked('billing')).toEqual([])
+    await tap(radio('整期'))
+    expect(labels('whole')).toEqual(['第1期(2025-03-10~2025-05-09)', '第2期(2025-05-10~2025-07-09)', '第3期(2025-07-10~2025-09-09)'])
+    await tap(radio('分期'))
+    expect(labels('rent')).toEqual(['第1期', '第2期', '第3期'])
+    await tap(box('rent', '第2期'))
+    expect(labels('sub')).toEqual(['2025-05-10~2025-06-09', '2025-06-10~2025-07-09'])
+    await tap(box('rent', '第1期'))
+    // Period 2 stands last in the list's order, so its sub-periods stay.
+    expect(periodCalls()).toEqual([
+      { rentMonthCount: '6', startDate: '2025-03-10', billingPeriod: 'true', periodNumber: '0', payment_method: '1:2' },
+      { rentMonthCount: '6', startDate: '2025-03-10', billingPeriod: 'true', periodNumber: '0', payment_method: '1:2' },
+      { rentMonthCount: '6', startDate: '2025-03-10', billingPeriod: 'false', periodNumber: '2', payment_method: '1:2' },
+      { rentMonthCount: '6', startDate: '2025-03-10', billingPeriod: 'false', periodNumber: '2', payment_method: '1:2' },
+    ])
+    expect(Object.keys(periodCalls()[0])).toEqual(['rentMonthCount', 'startDate', 'billingPeriod', 'periodNumber', 'payment_method'])
+    await tap(box('sub', '2025-06-10~2025-07-09'))
+    expect(ticked('sub')).toEqual(['2025-06-10~2025-07-09'])
+    // The rent-period ticks were replaced by the sub-period's.
+    expect(ticked('rent')).toEqual([])
+    const before = periodCalls().length
+    await tap(box('rent', '第1期'))
+    await tap(box('rent', '第1期'))
+    // Ticking period 1 asks its sub-periods; taking the tick away again asks nothing.
+    expect(periodCalls()).toHaveLength(before + 1)
+    await tap(bar('确定'))
+    expect(blocks()[0].querySelector('[data-row=cycle] .value')?.textContent).toBe('')
+    await generate()
+    expect(sentPlan().periodicCharges).toBeUndefined()
+  })
+
+  it('keeps two recurring rows apart; 取消 keeps the ticks but not 已选择', async () => {
+    vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
+    await open()
+    await addCharge()
+    await addCharge()
+    await recurring(0, '网络费', '100')
+    await recurring(1, '停车费', '50')
+    await openPeriods(1)
+    await tap(radio('整期'))
+    await tap(box('whole', '第1期(2025-03-10~2025-06-09)'))
+    await tap(box('whole', '第2期(2025-06-10~2025-09-09)'))
+    await tap(bar('取消'))
+    expect(sheet()).toBeNull()
+    expect(blocks()[1].querySelector('[data-row=cycle] .value')?.textContent).toBe('')
+    await openPeriods(1)
+    expect(ticked('whole')).toEqual(['第1期(2025-03-10~2025-06-09)', '第2期(2025-06-10~2025-09-09)'])
+    await tap(bar('确定'))
+    expect(blocks()[1].querySelector('[data-row=cycle] .value')?.textContent).toBe('已选择')
+    expect(blocks()[0].querySelector('[data-row=cycle] .value')?.textContent).toBe('')
+    await openPeriods(0)
+    expect(ticked('billing')).toEqual([])
+    await tap(bar('确定'))
+    await generate()
+    // The first row has no periods: left out without a word.
+    expect(sentPlan().periodicCharges).toEqual([{ billType: '停车费', billingPeriod: true, amountDue: '50', range: '1:2025-03-10~2025-06-09;2:2025-06-10~2025-09-09' }])
+  })
+
+  it('sends a one-time and a recurring charge exactly', async () => {
+    vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
+    await open()
+    await addCharge()
+    await choose(blocks()[0].querySelector('[data-row=billType]') as HTMLElement, '物业费')
+    await type(blocks()[0].querySelector('[data-field=payable]') as HTMLElement, '200.456')
+    ;(blocks()[0].querySelector('[data-field=payable] input') as HTMLInputElement).dispatchEvent(new Event('blur'))
+    await flush()
+    await addCharge()
+    await recurring(1, '网络费', '100')
+    await openPeriods(1)
+    await tap(radio('整期'))
+    await tap(box('whole', '第2期(2025-06-10~2025-09-09)'))
+    await tap(box('whole', '第1期(2025-03-10~2025-06-09)'))
+    await tap(bar('确定'))
+    await generate()
+    const body = sentPlan()
+    expect(body.oneTimeCharges).toEqual([{ billType: '物业费', amountDue: '200.45' }])
+    expect(body.periodicCharges).toEqual([{ billType: '网络费', billingPeriod: true, amountDue: '100', range: '1:2025-03-10~2025-06-09;2:2025-06-10~2025-09-09' }])
+    expect(Object.keys(body).slice(8, 12)).toEqual(['handoverDate', 'oneTimeCharges', 'periodicCharges', 'rentAdvanceDays'])
+  })
+
+  it.each<[string, string, string, { title: string; icon: string }]>([
+    ['an amount without a type', '', '20', { title: '请填入账单类型', icon: 'error' }],
+    ['a type without an amount', '物业费', '', { title: '请填入应付金额', icon: 'error' }],
+    ['an amount of 9999.01', '物业费', '9999.01', { title: '应付金额区间必须是0-9999区间', icon: 'none' }],
+  ])('refuses %s', async (_, billType, amount, refusal) => {
+    await open()
+    await addCharge()
+    if (billType) await choose(blocks()[0].querySelector('[data-row=billType]') as HTMLElement, billType)
+    if (amount) await type(blocks()[0].querySelector('[data-field=payable]') as HTMLElement, amount)
+    await generate()
+    expect(toast()).toEqual(refusal)
+    expect(calls('GenerateChargesDetail')).toHaveLength(0)
+  })
+
+  it('shows the sub-periods of the period ticked last, however late the earlier reply comes', async () => {
+    await open()
+    await addCharge()
+    await recurring(0, '网络费', '100')
+    await openPeriods(0)
+    await tap(radio('分期'))
+    const sub = (n: number) => ({ code: 0, data: [{ periodNumber: 1, range: `第${n}期的第一月` }] })
+    server.script(C + 'GetPeriodDate', [{ hang: true, ...sub(1) }, sub(2)])
+    await tap(box('rent', '第1期'))
+    await tap(box('rent', '第1期'))
+    await tap(box('rent', '第2期'))
+    expect(labels('sub')).toEqual(['第2期的第一月'])
+    server.release(C + 'GetPeriodDate')
+    await flush()
+    expect(labels('sub')).toEqual(['第2期的第一月'])
+  })
+
+  it('drops a late whole-period reply once 分期 was chosen', async () => {
+    await open()
+    await addCharge()
+    await recurring(0, '网络费', '100')
+    await openPeriods(0)
+    server.script(C + 'GetPeriodDate', [{ hang: true, code: 0, data: [{ periodNumber: 9, range: '旧' }] }])
+    await tap(radio('整期'))
+    await tap(radio('分期'))
+    await tap(radio('整期'))
+    server.release(C + 'GetPeriodDate')
+    await flush()
+    expect(labels('whole')).toEqual(['第1期(2025-03-10~2025-06-09)', '第2期(2025-06-10~2025-09-09)', '第3期(2025-09-10~2025-12-09)', '第4期(2025-12-10~2026-03-09)'])
+  })
+})
