@@ -8,6 +8,7 @@ import { useKeyValueStore, webKeyValueStore, type KeyValueStore } from './kv'
 import { useSecureStore, webSecureStore, type SecureStore } from './secure-store'
 import { useScanner, type Scanner } from './scanner'
 import { useFiles, webFiles, type FilesService } from './files'
+import { usePaymentService, type PaymentService } from './payment'
 
 export interface Services {
   kv: KeyValueStore
@@ -16,6 +17,8 @@ export interface Services {
   scanner: Scanner | undefined
   /** Download to a temporary file and the document viewer. */
   files: FilesService
+  /** undefined: no provider in a browser, or the demo's stand-in in a build made with it. */
+  payment: PaymentService | undefined
 }
 
 export const webServices: Services = {
@@ -23,6 +26,7 @@ export const webServices: Services = {
   secureStore: webSecureStore,
   scanner: undefined,
   files: webFiles,
+  payment: undefined,
 }
 
 const installers: { [K in keyof Services]: (service: Services[K]) => void } = {
@@ -30,6 +34,7 @@ const installers: { [K in keyof Services]: (service: Services[K]) => void } = {
   secureStore: useSecureStore,
   scanner: useScanner,
   files: useFiles,
+  payment: usePaymentService,
 }
 
 /** Installs every service: the ones given, and the web implementation of the others. */

@@ -5,7 +5,8 @@ import { flush, loginAs, useFakeServer, type FakeServer } from '../../../test/fa
 import * as navigation from '@/platform/navigation'
 import { feedbackState } from '@/platform/feedback'
 import { kv } from '@/platform/kv'
-import { usePaymentService, type PaymentService, type WeChatOrderInfo } from '@/platform/payment'
+import type { PaymentService, WeChatOrderInfo } from '@/platform/payment'
+import { installPlatform } from '@/platform/install'
 import type { TenantRechargeRequest } from '@/api/appBillManager'
 import { usePayment, type PayColumn } from './usePayment'
 
@@ -27,14 +28,13 @@ beforeEach(() => {
   server = useFakeServer()
   loginAs(server, TENANT)
   wallet = { providers: vi.fn(async () => ['wxpay']), requestPayment: vi.fn(async () => {}) }
-  usePaymentService(wallet as unknown as PaymentService)
+  installPlatform({ payment: wallet as unknown as PaymentService })
   navigateTo = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
   redirectTo = vi.spyOn(navigation, 'redirectTo').mockImplementation(() => {})
 })
 afterEach(async () => {
   await page?.unload()
   page = undefined
-  usePaymentService(undefined)
   vi.useRealTimers()
   vi.restoreAllMocks()
 })

@@ -4,7 +4,8 @@ import BillUnpairTwo from '../billUnpairTwo/billUnpairTwo.vue'
 import * as navigation from '@/platform/navigation'
 import { kv } from '@/platform/kv'
 import { feedbackState } from '@/platform/feedback'
-import { usePaymentService, type PaymentService } from '@/platform/payment'
+import type { PaymentService } from '@/platform/payment'
+import { installPlatform } from '@/platform/install'
 import { mountPage, type MountedPage } from '../../../test/page'
 import { flush, loginAs, useFakeServer, type FakeServer } from '../../../test/fake'
 
@@ -27,7 +28,6 @@ beforeEach(() => {
 afterEach(async () => {
   await page?.unload()
   page = undefined
-  usePaymentService(undefined)
   vi.restoreAllMocks()
 })
 
@@ -95,7 +95,7 @@ describe('the unpaid-bill detail', () => {
   })
 
   it('after a WeChat Pay success shows the paid bill in its place', async () => {
-    usePaymentService({ providers: async () => ['wxpay'], requestPayment: async () => {} } as PaymentService)
+    installPlatform({ payment: { providers: async () => ['wxpay'], requestPayment: async () => {} } as PaymentService })
     await open(BillUnpairTwo, String(UNPAID))
     ;(document.querySelector('.pay') as HTMLElement).click()
     await flush()

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import MonitorTwo from './monitorTwo.vue'
 import * as navigation from '@/platform/navigation'
 import { feedbackState } from '@/platform/feedback'
-import { usePaymentService, type PaymentService } from '@/platform/payment'
+import type { PaymentService } from '@/platform/payment'
+import { installPlatform } from '@/platform/install'
 import { mountPage, type MountedPage } from '../../../test/page'
 import { flush, loginAs, useFakeServer, type FakeServer } from '../../../test/fake'
 
@@ -25,7 +26,6 @@ beforeEach(() => {
 afterEach(async () => {
   await page?.unload()
   page = undefined
-  usePaymentService(undefined)
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
@@ -205,7 +205,7 @@ describe('ticking and paying', () => {
 
   it('pays the ticked bills in list order by WeChat Pay and reloads with nothing ticked', async () => {
     const wallet = { providers: vi.fn(async () => ['wxpay']), requestPayment: vi.fn(async () => {}) }
-    usePaymentService(wallet as PaymentService)
+    installPlatform({ payment: wallet as PaymentService })
     await open()
     for (const name of ['垃圾处理费', '电费', '水费']) await tap(card(name).querySelector('.tick-row'))
     expect(bar()).toBe('已选3项，共￥20.7')
