@@ -27,9 +27,17 @@ const contract = `<rect x="40" y="12" width="104" height="128" rx="10" fill="rgb
   <circle cx="162" cy="40" r="22" fill="#3bc995"/>
   <path d="M151 40 L159 48 L174 32" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`
 
+const bill = `<rect x="44" y="14" width="96" height="122" rx="10" fill="rgba(255,255,255,.92)"/>
+  <path d="M62 44 H122 M62 66 H122 M62 88 H100" stroke="#f3b27a" stroke-width="8" stroke-linecap="round"/>
+  <circle cx="150" cy="104" r="30" fill="#ffce3d"/>
+  <text x="150" y="116" font-size="34" fill="#c8561b" text-anchor="middle" font-family="sans-serif" font-weight="700">¥</text>`
+
 const slides = {
   'shebeijieru.png': slide('设备接入教程', '电表、水表、门禁一步接入', ['#005fd6', '#3a9bfc'], meter),
   'ruheqianyu.png': slide('如何签约', '电子合同线上签署，省时省心', ['#0f8f7e', '#35c5a3'], contract),
+  // The tenant home's banner: the contract-signing video, then the bills-and-payment one.
+  'zuke_hetong.png': slide('合同签约', '看完视频，线上签好租房合同', ['#0f8f7e', '#35c5a3'], contract),
+  'zuke_zhifu.png': slide('账单与支付', '水电租金，在线缴费一步到位', ['#e0701f', '#f5a623'], bill),
 }
 
 const executablePath = process.env.CHROMIUM ?? execSync('command -v chromium || command -v chromium-browser').toString().trim()

@@ -6,7 +6,8 @@ import { ok, refuse } from '../reply.mjs'
 import { shiftDate, stamp, today } from '../clock.mjs'
 import { centsText, toCents } from '../money.mjs'
 import { ledgerOf } from '../state/ledger.mjs'
-import { billsOfTenant, isPayableBill, isTenantsBill, tenantBillRow } from '../state/bills.mjs'
+import { billsOfTenant, isPayableBill, isTenantsBill, tenantBillRow, UNPAID } from '../state/bills.mjs'
+import { findMeter } from '../state/meters.mjs'
 import { cancelOrder, openPaymentOrder, orderById, payOrder, paymentOrderReply } from '../state/orders.mjs'
 // "" and 全部 ask for every entry; "" and "all" for every period.
 /** @param {unknown} v */
@@ -120,6 +121,32 @@ export function routes(api) {
           (!chosen(body.date_range) || month(b) === body.date_range),
       ),
     )
+  })
+
+  // The home's few bills waiting: the soonest due first.
+  api.post('api/AppBillManager/GetRecentUnpaidBillList', ({ state, user }) =>
+    ok(
+      tenantRows(state, user)
+        .filter((b) => UNPAID.includes(b.bill_status))
+        .sort((a, b) => String(a.due_date).localeCompare(String(b.due_date)))
+        .slice(0, 5),
+    ),
+  )
+
+  api.get('api/AppBillManager/GetElectricMeterPreviewInfo', ({ query, state, user }) => {
+    const m = findMeter(state, user, 1, 'meter_id', query.meter_id)
+    if (!m) return refuse('设备不存在')
+    const left = Number(m.remaining_quantity) || 0
+    const price = Number(m.unit_price) || 0
+    return ok({
+      property_info: `${m.community_name ?? ''}${m.property_name ?? ''}`,
+      meter_no: m.meter_no,
+      meter_name: m.meter_name,
+      meter_model: m.model_name ?? '',
+      format_price: `${price.toFixed(2)}元/度`,
+      format_remaining_quantity: `${left.toFixed(2)}度`,
+      format_remaining_price: `${(Math.round(left * price * 100) / 100).toFixed(2)}元`,
+    })
   })
 
   api.get('api/AppBillManager/GetTenantBillDetail', ({ query, state, user }) => {

@@ -120,7 +120,10 @@ export function routes(api) {
   for (const [path, kind] of /** @type {Array<[string, number]>} */ ([['api/Device/GetEmDeviceById', 1], ['api/Device/GetWaterDeviceById', 2]])) {
     api.post(path, ({ body = {}, user, state }) => {
       const m = findMeter(state, user, kind, 'meter_id', body.meter_id)
-      return m ? ok(detailRecord(m)) : refuse('设备不存在')
+      if (m) return ok(detailRecord(m))
+      // The tenant home asks the water detail for a door device too: it has no balance.
+      const door = kind === 2 ? state.doorLocks.find((d) => String(d.meter_id) === String(body.meter_id) && visibleTo(user, d)) : undefined
+      return door ? ok({ ...door, remaining_quantity: null }) : refuse('设备不存在')
     })
   }
 

@@ -3,7 +3,8 @@
 // the moment of asking.
 import { shiftDate, today } from '../clock.mjs'
 import { ok } from '../reply.mjs'
-import { billsOfLandlord, UNPAID } from '../state/bills.mjs'
+import { billsOfLandlord, billsOfTenant, UNPAID } from '../state/bills.mjs'
+import { rechargesVisibleTo } from '../state/meterLog.mjs'
 import { currentContract } from '../state/contracts.mjs'
 import { listProperties } from '../state/rentals.mjs'
 
@@ -150,6 +151,27 @@ export function incomeTrend(state, userId, datetype) {
   })
 }
 
+/**
+ * The tenant's month: bills overdue, and what was paid this month for bills and top-ups.
+ * @param {import('../types').State} state
+ * @param {import('../types').StoredUser} user
+ */
+function monthlySummary(state, user) {
+  const month = today().slice(0, 7)
+  const bills = billsOfTenant(state, user.user_id)
+  const paidBills = bills.filter((b) => b.bill_status === '已支付' && String(b.payment_time ?? '').startsWith(month))
+  const topUps = rechargesVisibleTo(state, user).filter((r) => r.recharge_result === '成功' && r.recharge_time.startsWith(month))
+  /** @param {number} kind */
+  const toppedUp = (kind) => topUps.filter((r) => r.equipment_type_id === kind).reduce((s, r) => s + Math.round(Number(r.recharge_amount) * 100), 0)
+  const spent = paidBills.reduce((s, b) => s + Math.round(Number(b.amount_due) * 100), 0) + toppedUp(1) + toppedUp(2)
+  return {
+    overdue_count: bills.filter((b) => b.bill_status === '逾期未支付').length,
+    total_expenditure: money(spent / 100),
+    electricity_recharge: money(toppedUp(1) / 100),
+    water_recharge: money(toppedUp(2) / 100),
+  }
+}
+
 /** @param {import('../types').Api} api */
 export function routes(api) {
   api.get('api/HomePage/AppPropertyOverview', ({ user, state }) => ok(propertyOverview(state, user.user_id)))
@@ -157,5 +179,6 @@ export function routes(api) {
   api.get('api/HomePage/AppContractStatistics', ({ user, state }) => ok(contractStatistics(state, user.user_id)))
   api.get('api/HomePage/AppIncomeStatistics', ({ user, state }) => ok(incomeStatistics(state, user.user_id)))
   api.get('api/HomePage/AppCashInflow', ({ user, state }) => ok(cashInflow(state, user.user_id)))
+  api.post('api/HomePage/GetMonthlySummaryAsync', ({ user, state }) => ok(monthlySummary(state, user)))
   api.get('api/HomePage/AppIncomeTrendChart', ({ query, user, state }) => ok(incomeTrend(state, user.user_id, query.datetype)))
 }

@@ -2,8 +2,8 @@
 // and the payment orders for bills and meter recharges.
 import { request, withQuery } from '@/common/api/request'
 import type { LedgerDayGroup, MyBillListBody } from './types/ledger'
-import type { RechargeRequest } from './types/meter'
-import type { BillId, BillPayBody, BillRecord, PaymentOrder } from './types/bill'
+import type { DeviceId, RechargeRequest } from './types/meter'
+import type { BillId, BillPayBody, BillRecord, MeterPreview, PaymentOrder } from './types/bill'
 
 export function getMyBillList(body: MyBillListBody) {
   return request<LedgerDayGroup[]>({ type: 'POST', url: 'api/AppBillManager/GetMyBillList', data: { ...body } })
@@ -54,3 +54,10 @@ export const devicePayCancel = (orderId: PaymentOrder['orderId']) =>
 /** 1 (or "1") once the order is paid. */
 export const getAlipayResult = (orderId: PaymentOrder['orderId']) =>
   request<number | string>({ type: 'GET', url: withQuery('api/AppBillManager/GetAlipayResult', { order_id: orderId }), hideLoading: true })
+
+/** The bills the tenant home lists as waiting. */
+export const getRecentUnpaidBillList = () =>
+  request<BillRecord[]>({ type: 'POST', url: 'api/AppBillManager/GetRecentUnpaidBillList', hideLoading: true })
+
+export const getElectricMeterPreviewInfo = (meterId: DeviceId) =>
+  request<MeterPreview>({ type: 'GET', url: withQuery('api/AppBillManager/GetElectricMeterPreviewInfo', { meter_id: meterId }), hideLoading: true })

@@ -82,11 +82,19 @@ export interface DeviceDetailBody {
   meter_id: DeviceId
 }
 
-export function getEmDeviceById(body: DeviceDetailBody): Promise<ReplyEnvelope<MeterRecord>> {
+/** The tenant home asks for the detail of the meter it shows by id and number. */
+export interface TenantDeviceDetailBody {
+  pageindex: 1
+  pagesize: 10
+  meter_id: DeviceId
+  meter_no_name: string
+}
+
+export function getEmDeviceById(body: DeviceDetailBody | TenantDeviceDetailBody): Promise<ReplyEnvelope<MeterRecord>> {
   return request({ type: 'POST', url: 'api/Device/GetEmDeviceById', data: { ...body }, hideLoading: true })
 }
 
-export function getWaterDeviceById(body: DeviceDetailBody): Promise<ReplyEnvelope<MeterRecord>> {
+export function getWaterDeviceById(body: DeviceDetailBody | TenantDeviceDetailBody): Promise<ReplyEnvelope<MeterRecord>> {
   return request({ type: 'POST', url: 'api/Device/GetWaterDeviceById', data: { ...body }, hideLoading: true })
 }
 

@@ -60,3 +60,14 @@ export interface BillPayBody {
   payType: BillPayType
   bill_ids: BillId[]
 }
+
+/** The recharge page's view of the meter, every value a text the server formats. */
+export interface MeterPreview {
+  property_info: string
+  meter_no: string
+  meter_name: string
+  meter_model: string
+  format_price: string
+  format_remaining_quantity: string
+  format_remaining_price: string
+}

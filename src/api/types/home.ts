@@ -48,3 +48,11 @@ export interface IncomeTrendPoint {
 
 /** "threemonth", "sixmonth" or "year". */
 export type StatisticsPeriod = 'threemonth' | 'sixmonth' | 'year'
+
+/** The tenant's month, each figure as the server formats it. */
+export interface MonthlySummary {
+  overdue_count: number | string
+  total_expenditure: number | string
+  electricity_recharge: number | string
+  water_recharge: number | string
+}
