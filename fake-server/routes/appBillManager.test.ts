@@ -145,3 +145,29 @@ describe('payment orders of the fake server', () => {
     expect(await act()).toMatchObject({ code: 1, message })
   })
 })
+
+describe('the tenant home of the fake server', () => {
+  it('lists the soonest unpaid bills, and a paid recharge shows in the month and the preview', async () => {
+    const recent = (await call<Bill[]>('POST', 'api/AppBillManager/GetRecentUnpaidBillList')).data
+    expect(recent.length).toBeGreaterThan(0)
+    expect(recent.every((b) => ['待支付', '逾期未支付'].includes(b.bill_status))).toBe(true)
+    expect(recent.map((b) => b.due_date)).toEqual([...recent.map((b) => b.due_date)].sort())
+
+    const meter = server.state.meters.find((m: { user_id: number; meter_name: string }) => m.user_id === 2 && m.meter_name === '主卧电表')
+    const month = async () => (await call<Record<string, number>>('POST', 'api/HomePage/GetMonthlySummaryAsync')).data
+    const preview = async () => (await call<Record<string, string>>('GET', `api/AppBillManager/GetElectricMeterPreviewInfo?meter_id=${meter.meter_id}`)).data
+    const before = { month: await month(), left: parseFloat((await preview()).format_remaining_quantity) }
+    const body = { meter_id: meter.meter_id, property_id: meter.property_id, meter_no: meter.meter_no, meter_name: meter.meter_name, equipment_type_id: 1, recharge_user_id: 2, recharge_method: '手动', payment_type: '微信', recharge_type: '充值', unit_price: meter.unit_price, recharge_amount: 68, fee_amount: 0, fee_type: 1 }
+    const order = (await call<Record<string, string>>('POST', 'api/AppBillManager/DevicePay', body)).data
+    server.action('wxpayPay', { prepayid: order.prepayId })
+    expect((await month()).electricity_recharge).toBeCloseTo(Number(before.month.electricity_recharge) + 68, 2)
+    expect((await month()).overdue_count).toBe(1)
+    expect(parseFloat((await preview()).format_remaining_quantity)).toBeCloseTo(before.left + 100, 1)
+  })
+
+  it('answers the water detail for a door device of the tenant, without a balance', async () => {
+    const door = server.state.doorLocks.find((d: { user_id: number }) => d.user_id === 2)
+    const reply = await call<Record<string, unknown>>('POST', 'api/Device/GetWaterDeviceById', { pageindex: 1, pagesize: 10, meter_id: door.meter_id, meter_no_name: door.meter_no })
+    expect(reply).toMatchObject({ code: 0, data: { meter_id: door.meter_id, remaining_quantity: null } })
+  })
+})

@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import IndexTwo from './indexTwo.vue'
+import { quantityText } from './indexTwo'
+import { selfBar } from '@/pages'
+import * as navigation from '@/platform/navigation'
+import { kv } from '@/platform/kv'
+import { feedbackState } from '@/platform/feedback'
+import { readDeviceData } from '@/composables/deviceData'
+import { mountPage, type MountedPage } from '../../../test/page'
+import { flush, loginAs, useFakeServer, type FakeServer } from '../../../test/fake'
+
+const TENANT = '13900000002'
+const EM_DETAIL = 'api/Device/GetEmDeviceById'
+const WM_DETAIL = 'api/Device/GetWaterDeviceById'
+const SHOW_CALLS = ['api/AppBillManager/GetRecentUnpaidBillList', 'api/Device/GetEmDeviceList', 'api/Contracts/GetContractsPage', 'api/HomePage/GetMonthlySummaryAsync']
+
+let server: FakeServer
+let page: MountedPage | undefined
+let navigateTo: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  server = useFakeServer()
+  loginAs(server, TENANT)
+  navigateTo = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
+})
+afterEach(async () => {
+  await page?.unload()
+  page = undefined
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+async function open(): Promise<MountedPage> {
+  page = await mountPage(IndexTwo, { route: 'pages/indexTwo/indexTwo' })
+  await flush()
+  return page
+}
+
+const paths = () => server.requests.map((r) => r.path)
+const calls = (path: string) => server.requests.filter((r) => r.path === path)
+const el = (sel: string) => document.querySelector<HTMLElement>(sel)!
+const tap = async (sel: string | HTMLElement) => {
+  ;(typeof sel === 'string' ? el(sel) : sel).click()
+  await flush()
+}
+const button = (text: string) => [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!
+const kind = (name: string) => [...document.querySelectorAll<HTMLElement>('.kind')].find((b) => b.textContent === name)!
+
+describe('the tenant home at every show', () => {
+  it('removes the hand-over keys and asks its four parts quietly, the summary with no body and the contracts with {}', async () => {
+    kv.set('billsCom', { record_id: 1 })
+    kv.set('contractID', 'HT-1')
+    kv.set('orderid', 'ORD9')
+    await open()
+    expect(kv.get('billsCom')).toBeUndefined()
+    expect(kv.get('contractID')).toBeUndefined()
+    expect(kv.get('orderid')).toBeUndefined()
+    expect(SHOW_CALLS.every((p) => paths().includes(p))).toBe(true)
+    expect(calls('api/Contracts/GetContractsPage')[0].body).toEqual({})
+    expect(calls('api/Device/GetEmDeviceList')[0].body).toMatchObject({ pageindex: 1, pagesize: 20, is_common_area: 0 })
+    expect(feedbackState.loading).toBeNull()
+    expect(el('[data-figure=yqNum] .figure-value').textContent).toBe('1')
+    expect(el('.contract-period').textContent).toMatch(/^租期：\d{4}-\d{2}-\d{2}~\d{4}-\d{2}-\d{2}$/)
+  })
+
+  it('hides the contract card for a tenant without contracts', async () => {
+    server.script('api/Contracts/GetContractsPage', [{ code: 0, data: { dataList: [], recordCount: 0 } }])
+    await open()
+    expect(document.querySelector('.contract-card')).toBeNull()
+  })
+
+  it('reads the unread count once, when the page is created', async () => {
+    kv.set('tabBarList', selfBar)
+    kv.set('xiaoxiNumbei', 4)
+    const p = await open()
+    kv.set('xiaoxiNumbei', 0)
+    await p.hide()
+    await p.show()
+    expect(document.querySelector('.tabbar-badge')?.textContent).toBe('4')
+  })
+})
+
+describe('the meters', () => {
+  it.each<[string, string, string, string[]]>([
+    ['电表', EM_DETAIL, '剩余电量(度)', ['充值', '用电分析']],
+    ['水表', WM_DETAIL, '剩余水量', ['用水分析']],
+    ['门禁', WM_DETAIL, '剩余', []],
+  ])('%s: its list, its first meter asked from %s, the unit and the buttons', async (name, detail, unit, buttons) => {
+    await open()
+    if (name !== '电表') await tap(kind(name))
+    const body = calls(detail).at(-1)!.body as Record<string, unknown>
+    expect(body).toMatchObject({ pageindex: 1, pagesize: 10 })
+    expect(body.meter_no_name).not.toBe('')
+    expect(el('.unit').textContent).toBe(unit)
+    expect([...document.querySelectorAll('.meter-buttons button')].map((b) => b.textContent?.trim())).toEqual(buttons)
+  })
+
+  it.each<[unknown, string]>([
+    [0, '0.00'],
+    ['0', '0'],
+    [null, '0.00'],
+    ['', '0.00'],
+    [undefined, '0.00'],
+    [12.5, '12.5'],
+  ])('a remaining quantity of %j shows %s', (value, text) => {
+    expect(quantityText(value)).toBe(text)
+  })
+
+  it('asks the detail 1000 ms after each reply, one wait at most, none while covered', async () => {
+    const p = await open()
+    expect(calls(EM_DETAIL)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(calls(EM_DETAIL)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(calls(EM_DETAIL)).toHaveLength(2)
+    await p.hide()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(calls(EM_DETAIL)).toHaveLength(2)
+  })
+
+  it('arms nothing after a failed detail', async () => {
+    server.fail(EM_DETAIL, { code: 1, message: '设备不存在', times: 1 })
+    await open()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(calls(EM_DETAIL)).toHaveLength(1)
+  })
+
+  it('a kind without meters shows 暂无数据 and asks no detail', async () => {
+    server.script('api/Device/GetAmDeviceList', [{ code: 0, data: { dataList: [], recordCount: 0 } }])
+    await open()
+    await tap(kind('门禁'))
+    const asked = calls(WM_DETAIL).length
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(document.body.textContent).toContain('暂无数据')
+    expect(calls(WM_DETAIL)).toHaveLength(asked)
+  })
+})
+
+describe('充值 and the usage analysis', () => {
+  it('hand over only the meter now shown: nothing before its detail, then that detail', async () => {
+    await open()
+    server.fail(WM_DETAIL, { hang: true, times: 1 })
+    await tap(kind('水表'))
+    await tap(button('用水分析'))
+    expect(navigateTo).not.toHaveBeenCalled()
+    server.release(WM_DETAIL)
+    await flush()
+    await tap(button('用水分析'))
+    expect(navigateTo).toHaveBeenCalledWith('/pages/yongdianfenxiDetail/yongdianfenxiDetail?deviceType=2')
+    expect(readDeviceData()?.meter_name).toBe('厨房水表')
+  })
+
+  async function pickMeter(name: string): Promise<void> {
+    await tap('.meter-pick')
+    const popup = [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none' && p.querySelector('.van-picker'))!
+    await tap([...popup.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent?.trim() === name)!)
+    await tap(popup.querySelector<HTMLElement>('.van-picker__confirm')!)
+  }
+
+  it('充值 after a change of meter waits for the new meter, then hands it over', async () => {
+    await open()
+    server.fail(EM_DETAIL, { hang: true, times: 1 })
+    await pickMeter('次卧电表')
+    await tap(button('充值'))
+    expect(navigateTo).not.toHaveBeenCalled()
+    server.release(EM_DETAIL)
+    await flush()
+    await tap(button('充值'))
+    expect(navigateTo).toHaveBeenCalledWith('/pages/indexChargeDetialTwo/indexChargeDetialTwo')
+    expect(readDeviceData()?.meter_name).toBe('次卧电表')
+  })
+
+  it('a late detail of the meter left behind is dropped and arms no second wait', async () => {
+    await open()
+    server.fail(EM_DETAIL, { hang: true, times: 1 })
+    await vi.advanceTimersByTimeAsync(1000)
+    await pickMeter('次卧电表')
+    server.release(EM_DETAIL)
+    await flush()
+    // 次卧 holds about 8.5 kWh, 主卧 about 56: the late 主卧 reply did not overwrite it.
+    expect(Number(el('.quantity').textContent)).toBeLessThan(10)
+    const asked = calls(EM_DETAIL).length
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(calls(EM_DETAIL)).toHaveLength(asked + 1)
+    expect((calls(EM_DETAIL).at(-1)!.body as { meter_no_name: string }).meter_no_name).toBe((server.state.meters as Array<Record<string, unknown>>).find((m) => m.meter_name === '次卧电表' && m.user_id === 2)!.meter_no)
+  })
+
+  it.each<[string, unknown, boolean]>([
+    ['0', 0, false],
+    ['"0"', '0', false],
+    ['1', 1, true],
+  ])('充值 with binding_status %s', async (_, binding_status, opens) => {
+    const meter = (server.state.meters as Array<Record<string, unknown>>).find((m) => m.meter_name === '主卧电表' && m.user_id === 2)!
+    meter.binding_status = binding_status
+    await open()
+    await tap(button('充值'))
+    expect(navigateTo).toHaveBeenCalledTimes(opens ? 1 : 0)
+    expect(feedbackState.modals.map((m) => m.content)).toEqual(opens ? [] : ['电表已解绑，不支持此操作'])
+    expect(readDeviceData()?.meter_id).toBe(opens ? meter.meter_id : undefined)
+  })
+})
+
+describe('the waiting bills', () => {
+  it('open the unpaid-bill detail and switch to the bills tab', async () => {
+    const switchTab = vi.spyOn(navigation, 'switchTab').mockImplementation(() => {})
+    await open()
+    const card = el('.fee-card')
+    expect(card.querySelector('.fee-amount')!.textContent).toMatch(/^¥/)
+    await tap(card.querySelector<HTMLElement>('.fee-pay')!)
+    expect(navigateTo).toHaveBeenCalledWith(`/pages/billUnpairTwo/billUnpairTwo?billid=${card.dataset.bill}`)
+    await tap('.unpaid-head')
+    await tap('[data-figure=payout]')
+    expect(switchTab).toHaveBeenCalledTimes(2)
+    expect(switchTab).toHaveBeenCalledWith('/pages/monitorTwo/monitorTwo')
+  })
+})
