@@ -11,6 +11,8 @@ import type { BankCardRecord, TransferRecord } from '../src/api/types/wallet'
 import type { LedgerEntry } from '../src/api/types/ledger'
 import type { ContractRecord } from '../src/api/types/contract'
 import type { DeviceTag, OlderDevice } from '../src/api/types/olderDevice'
+import type { ChargeLogRecord } from '../src/api/types/chargeLog'
+import type { OrganizationRecord, RenterRecord } from '../src/api/types/organization'
 
 export interface StoredUser extends LoginUser {
   user_id: number
@@ -242,6 +244,9 @@ export interface State {
   files: Map<string, StoredFile>
   /** Signing-page ticket → whose page it is. */
   signTickets: Map<string, SignTicket>
+  chargeLogs: StoredChargeLog[]
+  units: StoredUnit[]
+  renters: StoredRenter[]
 }
 
 export interface StoredFile {
@@ -274,6 +279,39 @@ export interface StoredOlderDevice extends OlderDevice {
   esy?: number
   orgName?: string
   tags: DeviceTag[]
+}
+
+/** A charge log entry with the device and user it belongs to. */
+export interface StoredChargeLog extends ChargeLogRecord {
+  id: string
+  deviceId: string
+  landlord_id: number
+  chargeType: number
+  tradeType: number
+  chargeState: number
+  chargeAmt: number
+  createTime: number
+  /** 0 for the prepaid top-ups the older pages list. */
+  paymentType: number
+}
+
+/** A unit of the older tree; the list fields are joined in when it is answered. */
+export interface StoredUnit extends Omit<OrganizationRecord, 'wholeName' | 'renterNameList' | 'renterTelephoneList'> {
+  id: string
+  name: string
+  sortIndex: string
+  level: number
+  path: string
+  createTime: number
+  /** The older user id (text) of its creator. */
+  creatorId: string
+}
+
+export interface StoredRenter extends RenterRecord {
+  /** The units the renter is bound to. */
+  orgIds: string[]
+  /** The older user id of the landlord who created the account. */
+  creatorId: string
 }
 
 export type Headers = Record<string, string | string[] | undefined>

@@ -55,6 +55,10 @@ export const storageKeys = {
   /** The contract row or check-in row whose due bills are shown. */
   billsCom: json<HandedRecord>(),
   checkinData: json<CheckinRecord>(),
+  // The older login's: nothing writes them any more, so they read as absent.
+  userId: plain<string>(),
+  isOwner: plain<string | number | boolean>(),
+  isAdmin: plain<string | number | boolean>(),
   // The container's own, which the app's clear leaves: the privacy prompt's version agreed to.
   'container:privacy-agreed': plain<string>(),
 } satisfies Record<string, KeyKind<unknown, boolean>>

@@ -4,6 +4,7 @@ import * as appBillManager from './appBillManager.mjs'
 import * as appMySettings from './appMySettings.mjs'
 import * as bankCards from './bankCards.mjs'
 import * as billManager from './billManager.mjs'
+import * as chargeLog from './chargeLog.mjs'
 import * as checkinManager from './checkinManager.mjs'
 import * as contracts from './contracts.mjs'
 import * as device from './device.mjs'
@@ -13,8 +14,9 @@ import * as homePage from './homePage.mjs'
 import * as leaseTermination from './leaseTermination.mjs'
 import * as log from './log.mjs'
 import * as message from './message.mjs'
+import * as organization from './organization.mjs'
 import * as setup from './setup.mjs'
 import * as waterAndElectric from './waterAndElectric.mjs'
 import * as wholeRentalManager from './wholeRentalManager.mjs'
 
-export const modules = [appBillManager, appMySettings, bankCards, billManager, checkinManager, contracts, device, deviceInstance, homeLogin, homePage, leaseTermination, log, message, setup, waterAndElectric, wholeRentalManager]
+export const modules = [appBillManager, appMySettings, bankCards, billManager, chargeLog, checkinManager, contracts, device, deviceInstance, homeLogin, homePage, leaseTermination, log, message, organization, setup, waterAndElectric, wholeRentalManager]

@@ -18,9 +18,11 @@ import * as older from './older.mjs'
 import * as olderDevices from './olderDevices.mjs'
 import * as tenantLeases from './tenantLeases.mjs'
 import * as files from './files.mjs'
+import * as chargeLogs from './chargeLogs.mjs'
+import * as organizations from './organizations.mjs'
 
 /** @type {import('../types').Owner[]} */
-export const owners = [users, properties, contracts, bills, orders, cards, ledger, meters, meterLog, messages, terminations, checkins, settings, older, olderDevices, tenantLeases, files]
+export const owners = [users, properties, contracts, bills, orders, cards, ledger, meters, meterLog, messages, terminations, checkins, settings, older, olderDevices, tenantLeases, files, chargeLogs, organizations]
 
 /** A fresh state with the demo data. */
 export function seedState() {
