@@ -293,6 +293,8 @@ export interface StoredChargeLog extends ChargeLogRecord {
   createTime: number
   /** 0 for the prepaid top-ups the older pages list. */
   paymentType: number
+  /** The provider took the money; the server has not asked it yet. */
+  providerPaid?: boolean
 }
 
 /** A unit of the older tree; the list fields are joined in when it is answered. */

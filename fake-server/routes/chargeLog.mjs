@@ -5,7 +5,7 @@
 import { toCents, centsText } from '../money.mjs'
 import { now } from '../clock.mjs'
 import { olderOk, olderRefuse } from '../reply.mjs'
-import { chargeLogOf } from '../state/chargeLogs.mjs'
+import { chargeLogOf, prepayIdOf } from '../state/chargeLogs.mjs'
 import { olderDeviceOf } from '../state/olderDevices.mjs'
 
 /** @typedef {import('../types').StoredChargeLog} StoredChargeLog */
@@ -102,14 +102,15 @@ export function routes(api) {
     const log = chargeLogOf(state, user.user_id, String(query.chargeLogId ?? ''))
     if (!log) return olderOk(state, { success: false, msg: '订单不存在' })
     if (log.chargeState !== 0) return olderOk(state, { success: false, msg: '订单已支付' })
-    const payData = { appid: 'wxdemo0000000001', partnerid: '1600000001', prepayid: `wx${log.id}`, package: 'Sign=WXPay', noncestr: `n${log.id}`, timestamp: String(Math.floor(now().getTime() / 1000)), sign: 'DEMO' }
+    const payData = { appid: 'wxdemo0000000001', partnerid: '1600000001', prepayid: prepayIdOf(log), package: 'Sign=WXPay', noncestr: `n${log.id}`, timestamp: String(Math.floor(now().getTime() / 1000)), sign: 'DEMO' }
     return olderOk(state, { success: true, payData })
   })
 
-  // The server asks WeChat Pay about the order: the fake's provider always reports it paid.
+  // The server asks WeChat Pay about the order: paid once the provider took the money.
   api.get('wechat/pay/state/_get', ({ query, user, state }) => {
     const log = chargeLogOf(state, user.user_id, String(query.chargeLogId ?? ''))
     if (!log) return olderOk(state, { success: false, msg: '订单不存在' })
+    if (log.chargeState === 0 && !log.providerPaid) return olderOk(state, { success: false, msg: '订单未支付' })
     if (log.chargeState === 0) {
       log.chargeState = 1
       const d = olderDeviceOf(state, user.user_id, log.deviceId)

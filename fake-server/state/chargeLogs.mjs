@@ -61,3 +61,20 @@ export function seed(state) {
 export function chargeLogOf(state, userId, id) {
   return state.chargeLogs.find((l) => l.id === id && l.landlord_id === userId)
 }
+
+/** The WeChat Pay order id the server issues for a charge log. */
+/** @param {StoredChargeLog} log */
+export const prepayIdOf = (log) => `wx${log.id}`
+
+/**
+ * The provider took the money for the open charge log of this order id; the server learns it
+ * when it asks WeChat Pay (`wechat/pay/state/_get`). False when there is no such open log.
+ * @param {State} state
+ * @param {unknown} prepayid
+ */
+export function payChargeLog(state, prepayid) {
+  const log = state.chargeLogs.find((l) => prepayIdOf(l) === String(prepayid ?? '') && l.chargeState === 0)
+  if (!log) return false
+  log.providerPaid = true
+  return true
+}

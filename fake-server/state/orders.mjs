@@ -2,6 +2,7 @@
 // The payment orders: one per bill payment or recharge the provider is asked to collect. The
 // payment pages create them; the provider's side is the `orderPaid` action, which a browser test
 // calls where a real provider would call the server back. State: `state.orders`.
+import { payChargeLog } from './chargeLogs.mjs'
 import { stamp } from '../clock.mjs'
 import { isPayableBill, markBillsPaid } from './bills.mjs'
 import { round2 } from './meters.mjs'
@@ -146,6 +147,8 @@ export const actions = {
   /** The demo's WeChat Pay asked to pay with an order's app-payment info. */
   wxpayPay(state, info = {}) {
     const order = openByPrepay(state, info.prepayid)
+    // The older top-up page pays a charge log, not an order.
+    if (!order && state.wxpayOutcome === 'success' && payChargeLog(state, info.prepayid)) return { paid: true }
     if (state.wxpayOutcome !== 'success' || !order || order.status !== 'open') return { paid: false }
     try {
       payOrder(state, order)

@@ -8,6 +8,8 @@ export interface ToastOptions {
   title: string
   icon?: ToastIcon
   duration?: number
+  /** Touches are blocked while the toast shows. */
+  mask?: boolean
 }
 
 export interface ModalOptions {
@@ -40,7 +42,7 @@ interface OpenModal extends Required<Omit<ModalOptions, 'placeholderText' | 'max
 }
 
 export const feedbackState = reactive({
-  toast: null as null | { id: number; title: string; icon: ToastIcon },
+  toast: null as null | { id: number; title: string; icon: ToastIcon; mask?: boolean },
   loading: null as null | { title: string },
   modals: [] as OpenModal[],
 })
@@ -52,7 +54,7 @@ export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   clearTimeout(toastTimer)
   const id = ++seq
-  feedbackState.toast = { id, title: o.title, icon: o.icon ?? 'none' }
+  feedbackState.toast = { id, title: o.title, icon: o.icon ?? 'none', ...(o.mask ? { mask: true } : {}) }
   toastTimer = setTimeout(() => {
     if (feedbackState.toast?.id === id) feedbackState.toast = null
   }, o.duration ?? 1500)
