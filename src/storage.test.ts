@@ -70,6 +70,9 @@ const STORED_FORMS: [StorageKey, unknown, string][] = [
   ['orderid', '2024030112345', '"2024030112345"'],
   ['billsCom', { contract_number: 'HT1' }, '"{\\"contract_number\\":\\"HT1\\"}"'],
   ['checkinData', { record_id: 3, status: '已退房' }, '"{\\"record_id\\":3,\\"status\\":\\"已退房\\"}"'],
+  ['userId', '1', '"1"'],
+  ['isOwner', true, 'true'],
+  ['isAdmin', '1', '"1"'],
   // Bare text before it went through kv; that older form still reads as agreed (below).
   ['container:privacy-agreed', '1', '"1"'],
 ]
