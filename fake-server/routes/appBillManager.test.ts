@@ -101,7 +101,8 @@ describe('payment orders of the fake server', () => {
 
   it('an Alipay order paid on its stand-in page reads 1 from GetAlipayResult', async () => {
     const order = (await pay([(await named('水费')).bill_id], '')).data
-    expect(order.qrCode).toBe(`http://127.0.0.1:9/pay/alipay?order_id=${order.orderId}`)
+    // On the other loopback name: not the app's own origin, which the web view refuses.
+    expect(order.qrCode).toBe(`http://localhost:9/pay/alipay?order_id=${order.orderId}`)
     const result = async () => (await call('GET', `api/AppBillManager/GetAlipayResult?order_id=${order.orderId}`)).data
     expect(await result()).toBe(0)
     const page = await server.handle({ method: 'GET', url: `/pay/alipay?order_id=${order.orderId}` })
