@@ -9,6 +9,7 @@ import { ledgerOf } from '../state/ledger.mjs'
 import { billsOfTenant, isPayableBill, isTenantsBill, tenantBillRow, UNPAID } from '../state/bills.mjs'
 import { findMeter } from '../state/meters.mjs'
 import { cancelOrder, openPaymentOrder, orderById, payOrder, paymentOrderReply } from '../state/orders.mjs'
+import { outsideOrigin } from '../outside.mjs'
 // "" and 全部 ask for every entry; "" and "all" for every period.
 /** @param {unknown} v */
 const any = (v) => v === undefined || v === '' || v === '全部'
@@ -45,17 +46,8 @@ const rechargeMethod = (/** @type {string} */ t) => (t === '微信' ? 'WX' : t =
 const cents = (/** @type {unknown} */ v) => Math.round(Number(v) * 100)
 const isAmount = (/** @type {unknown} */ v) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 9999 && Math.abs(v * 100 - Math.round(v * 100)) < 1e-6
 
-/**
- * The stand-in payment page lives on this server under the other name of the loopback host the
- * app reached it by: another origin, as a provider's page is. The app's web views refuse pages
- * of the app's own origin and of its API host.
- */
-const LOOPBACK_TWIN = /** @type {Record<string, string>} */ ({ '127.0.0.1': 'localhost', localhost: '127.0.0.1' })
-const originOf = (/** @type {import('../types').Headers} */ headers) => {
-  if (typeof headers.host !== 'string') return 'http://fake.test'
-  const [name, port] = headers.host.split(':')
-  return `http://${LOOPBACK_TWIN[name] ?? name}${port ? `:${port}` : ''}`
-}
+/** The stand-in payment page is an outside page. */
+const originOf = outsideOrigin
 
 /** The tenant's bills, the newest due first, as the pages read them. */
 /**

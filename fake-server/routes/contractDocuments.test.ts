@@ -54,7 +54,8 @@ describe('contract documents and the signing page', () => {
     expect(c.contract_status).toBe('等待签字')
 
     const { signUrl } = (await call('POST', 'api/Contracts/GetAiqianContractDetail', { contract_number: c.contract_number }, 'tenant')).data as { signUrl: string }
-    expect(signUrl.startsWith(`${base}/esign/contract?ticket=`)).toBe(true)
+    // An outside page: on the other loopback name, not the app's own origin.
+    expect(signUrl.startsWith(`${base.replace('127.0.0.1', 'localhost')}/esign/contract?ticket=`)).toBe(true)
     expect(await (await fetch(signUrl)).text()).toContain('确认签署')
     expect(await (await fetch(signUrl, { method: 'POST' })).text()).toContain('签署完成')
     expect(c.contract_status).toBe('已签约')

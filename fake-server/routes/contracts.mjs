@@ -17,6 +17,7 @@ import {
 } from '../state/contracts.mjs'
 import { chargePlan, periodDates, planBills } from '../state/chargePlans.mjs'
 import { pdfOf, storeFile } from '../state/files.mjs'
+import { outsideOrigin } from '../outside.mjs'
 
 /** @typedef {import('../types').State} State */
 /** @typedef {import('../types').StoredUser} StoredUser */
@@ -46,8 +47,8 @@ const RELEASABLE = new Set(['逾期', '正常履行', '违约'])
 const DELETABLE = new Set(['签订中', '等待签字', '拒签', '已签约'])
 const SIGNABLE = new Set(['等待签字', '签订中'])
 
-/** Where the app reached this server: the stand-in signing page lives on the same host. */
-const originOf = (/** @type {import('../types').Headers} */ headers) => (typeof headers.host === 'string' ? `http://${headers.host}` : 'http://fake.test')
+/** The stand-in signing page is an outside page. */
+const originOf = outsideOrigin
 
 const escapeHtml = (/** @type {unknown} */ v) => String(v ?? '').replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
