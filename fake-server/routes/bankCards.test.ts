@@ -121,6 +121,19 @@ describe('the ledger of the fake server', () => {
     expect(today.item[0]).toMatchObject({ clearing_amount: '50.00', payment_method: '银行卡', income_outcome: '支出' })
   })
 
+  it('adds the bills of a saved charge plan to the receivables once its contract is submitted', async () => {
+    const { call, server } = serve()
+    const due = async () => ((await call('GET', `/api/BillManager/GetBillPlans?bill_category=${encodeURIComponent('租客账单')}&type_id=0&transaction_type=${encodeURIComponent('应收')}&bill_status=${encodeURIComponent('待支付')}`)).data as Array<Record<string, unknown>>).map((r) => r.contract_number)
+    const [number] = (await call('GET', '/api/Contracts/GenerateContractNumbers?numberOfContracts=1&startDate=2026-03-10')).data
+    server.action('saveDraft', { contract_number: number, lessee: { username: '周丽', phone_number: '13900001111' } })
+    const terms = { rent_month_count: '6', lease_start_date: '2026-03-10', lease_end_date: '2026-09-09', rent: 2000, payment_method: '1:3', deposit: 2000 }
+    expect((await call('POST', '/api/Contracts/SaveChargesDetail', { contract_number: number, ...terms, isDepositPaid: 'false', handoverDate: '2026-03-10', rentAdvanceDays: 0, rent_collection_method: '1' })).code).toBe(0)
+    expect(await due()).not.toContain(number)
+    const body = { contract_number: number, property_id: 102, contract_template_id: '1', contract_type2: '纸质合同', lessee: '周丽', phone_number: '13900001111', ...terms, handover_date: '2026-03-10' }
+    expect((await call('POST', '/api/Contracts/Startcontract', body)).code).toBe(0)
+    expect((await due()).filter((n) => n === number)).toHaveLength(3)
+  })
+
   it('lists every 待支付 bill of the landlord’s contracts for the receivables, amounts as numbers and as texts', async () => {
     const { call, server } = serve()
     const rows = (await call('GET', '/api/BillManager/GetBillPlans?bill_category=%E7%A7%9F%E5%AE%A2%E8%B4%A6%E5%8D%95&type_id=0&transaction_type=%E5%BA%94%E6%94%B6&bill_status=%E5%BE%85%E6%94%AF%E4%BB%98')).data as Array<Record<string, unknown>>
