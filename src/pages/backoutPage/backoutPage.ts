@@ -14,13 +14,6 @@ export function recordIcon(statusId: unknown): string {
 
 /** The record's one line; the remark only when there is one. */
 export function recordLine(r: TerminationRecord): string {
-  const parts = [
-    `退款编号：${shown(r.termination_id)}`,
-    `退款时间：${shown(r.created_at)}`,
-    `收款人：${shown(r.tenant_name)}`,
-    `金额：${shown(r.termination_amount)}`,
-    `退款状态：${shown(r.termination_status)}`,
-  ]
-  if (r.remark) parts.push(`备注：${r.remark}`)
-  return parts.join('， ')
+  const line = `退款编号：${shown(r.termination_id)}， 退款时间：${shown(r.created_at)}， 收款人：${shown(r.tenant_name)}， 金额：${shown(r.termination_amount)}， 退款状态：${shown(r.termination_status)}`
+  return r.remark ? `${line}， 备注：${r.remark}` : line
 }
