@@ -16,12 +16,16 @@ function chromiumPath(): string {
 let browser: Browser
 const contexts: BrowserContext[] = []
 
-/** Call once at the top of a test file. */
-export function useBrowser(): void {
+/**
+ * Call once at the top of a test file. `camera`: a .y4m clip that chromium's fake camera shows
+ * (looped); it is read again each time the camera starts, so a test may write another one.
+ */
+export function useBrowser(options: { camera?: string } = {}): void {
   beforeAll(async () => {
+    const camera = options.camera ? ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${options.camera}`] : []
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...camera],
     })
   })
   afterEach(async () => {
@@ -75,10 +79,19 @@ export async function fakeAction(name: string, args: Record<string, unknown> = {
  * Opens the app on a fresh phone: the fake server is reset (its clock stopped at `at` when given),
  * storage is empty, and unless told otherwise the privacy prompt has already been agreed to.
  * `reset: false` opens a second phone on the same server, for a test with two users.
+ * `camera`: the page may use the camera; without it every request for the camera is refused.
  */
-export async function openApp(options: { agreed?: boolean; at?: string; reset?: boolean; timezoneId?: string; clockAt?: Date } = {}): Promise<Page> {
+export async function openApp(options: { agreed?: boolean; at?: string; reset?: boolean; timezoneId?: string; clockAt?: Date; camera?: boolean } = {}): Promise<Page> {
   if (options.reset ?? true) await fake('reset', options.at === undefined ? {} : { at: options.at })
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: options.timezoneId })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: options.timezoneId,
+    permissions: options.camera ? ['camera'] : [],
+  })
   contexts.push(context)
   if (options.agreed ?? true) {
     await context.addInitScript(() => {

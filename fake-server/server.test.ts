@@ -26,6 +26,7 @@ const dist = path.join(root, 'dist')
 fs.mkdirSync(path.join(dist, 'assets'), { recursive: true })
 fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>')
 fs.writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log("app")')
+fs.writeFileSync(path.join(dist, 'assets', 'reader.wasm'), '\0asm')
 // A sibling whose name starts with the served folder's.
 fs.mkdirSync(path.join(root, 'dist-other'))
 fs.writeFileSync(path.join(root, 'dist-other', 'file'), 'SIBLING SECRET')
@@ -70,6 +71,7 @@ describe('files of the built app', () => {
   it.each([
     ['/', 'text/html; charset=utf-8', '<title>app</title>'],
     ['/assets/app.js', 'text/javascript; charset=utf-8', 'console.log'],
+    ['/assets/reader.wasm', 'application/wasm', 'asm'],
     ['/pages/login/login', 'text/html; charset=utf-8', '<title>app</title>'],
     ['/assets/%2E%2E/index.html', 'text/html; charset=utf-8', '<title>app</title>'],
   ])('%s is served from inside dist/', async (p, type, text) => {

@@ -6,7 +6,7 @@
 // in `webServices` and its installer in `installers`; the types refuse a service left out of one.
 import { useKeyValueStore, webKeyValueStore, type KeyValueStore } from './kv'
 import { useSecureStore, webSecureStore, type SecureStore } from './secure-store'
-import { useScanner, type Scanner } from './scanner'
+import { useCameraPermission, useScanner, type CameraPermission, type Scanner } from './scanner'
 import { useFiles, webFiles, type FilesService } from './files'
 import { usePaymentService, type PaymentService } from './payment'
 
@@ -19,6 +19,8 @@ export interface Services {
   files: FilesService
   /** undefined: no provider in a browser, or the demo's stand-in in a build made with it. */
   payment: PaymentService | undefined
+  /** undefined: the browser's pop-up, loaded only when it is asked for. */
+  cameraPermission: CameraPermission | undefined
 }
 
 export const webServices: Services = {
@@ -27,6 +29,7 @@ export const webServices: Services = {
   scanner: undefined,
   files: webFiles,
   payment: undefined,
+  cameraPermission: undefined,
 }
 
 const installers: { [K in keyof Services]: (service: Services[K]) => void } = {
@@ -35,6 +38,7 @@ const installers: { [K in keyof Services]: (service: Services[K]) => void } = {
   scanner: useScanner,
   files: useFiles,
   payment: usePaymentService,
+  cameraPermission: useCameraPermission,
 }
 
 /** Installs every service: the ones given, and the web implementation of the others. */
