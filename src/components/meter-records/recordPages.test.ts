@@ -1,6 +1,6 @@
 // The meter record pages against the fake server: what each asks, what it shows, and which
 // reply it applies.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import * as feedback from '@/platform/feedback'
 import { keepDeviceData } from '@/composables/deviceData'
@@ -18,6 +18,9 @@ const PAGES: Record<string, () => Promise<{ default: Component }>> = {
 }
 
 let server: FakeServer
+
+// Compiled once up front, so that no test's time goes into a page's first import.
+beforeAll(() => Promise.all(Object.values(PAGES).map((load) => load())), 60_000)
 
 beforeEach(() => {
   vi.useFakeTimers()
