@@ -7,11 +7,11 @@ describe('the content security policy of the shipped page', () => {
     expect(contentSecurityPolicy({ api: 'https://api.example.cn:8443', media: 'https://media.example.cn/videos' })).toBe(
       [
         "default-src 'none'",
-        "script-src 'self'",
+        "script-src 'self' 'wasm-unsafe-eval'",
         "style-src 'self' 'unsafe-inline'",
         "img-src 'self' data: blob: https://api.example.cn:8443",
         "font-src 'self' data:",
-        'connect-src https://api.example.cn:8443',
+        "connect-src 'self' https://api.example.cn:8443",
         'media-src https://media.example.cn',
         'frame-src http: https:',
         "object-src 'none'",

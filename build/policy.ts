@@ -20,12 +20,14 @@ export function contentSecurityPolicy(hosts: PolicyHosts): string {
   const api = source(hosts.api)
   return [
     "default-src 'none'",
-    "script-src 'self'",
+    // The code scanner's reader is WebAssembly: compiling it is allowed, evaluating text is not.
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${api}`,
     // The UI kit's icon font is embedded in its styles.
     "font-src 'self' data:",
-    `connect-src ${api}`,
+    // The app's own host too: the scanner fetches its reader's .wasm from there.
+    `connect-src 'self' ${api}`,
     `media-src ${source(hosts.media)}`,
     // The web views show payment and signing pages of outside services.
     'frame-src http: https:',

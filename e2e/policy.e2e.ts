@@ -27,7 +27,7 @@ describe('the content security policy', () => {
     })
     await page.reload()
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
-    expect(policy).toContain(`connect-src ${BASE};`)
+    expect(policy).toContain(`connect-src 'self' ${BASE};`)
     expect(policy).toContain("default-src 'none'")
 
     await loginThroughPage(page, LANDLORD)
