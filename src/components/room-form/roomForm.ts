@@ -16,7 +16,7 @@ export function offeredUnits(units: readonly OrganizationRecord[], self?: string
     const seen = new Set<string>()
     for (let at: OrganizationRecord | undefined = u; at; at = has(at.parentId) ? byId.get(at.parentId) : undefined) {
       if (at.id === self) return true
-      if (seen.has(at.id)) return true
+      if (seen.has(at.id)) return false
       seen.add(at.id)
     }
     return false
