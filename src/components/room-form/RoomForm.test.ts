@@ -161,7 +161,7 @@ describe('the form rules', () => {
     expect(levelUnder({ id: 'p', name: 'p', level })).toBe(child)
   })
 
-  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+  it.each<[string, object, object]>([
     ['new without a parent', newUnitBody('楼', '1'), { name: '楼', sortIndex: '1' }],
     ['new with a parent', newUnitBody('楼', '1', 'P'), { name: '楼', sortIndex: '1', parentId: 'P' }],
     [
