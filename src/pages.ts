@@ -109,7 +109,7 @@ const pageTable = [
   { name: 'myContractTwo', title: '我的合同', barColor: '#005fd6' },
   { name: 'contractDetialTwo', title: '合同详情', barColor: '#005fd6', query: ['contractID'] },
   { name: 'checkInDetailTwo', title: '入住详情', barColor: '#005fd6' },
-  { name: 'signDetial', title: '合同', barColor: '#005fd6' },
+  { name: 'signDetial', title: '合同', barColor: '#005fd6', query: ['data'] },
   { name: 'paymentOfBillsTwo', title: '待缴账单', barColor: '#005fd6' },
   { name: 'paymentOfBillsListTwo', title: '待缴账单', barColor: '#005fd6', query: ['type'] },
   { name: 'webview', title: '', barColor: '#2A7AC5', query: ['url'] },

@@ -20,9 +20,10 @@ import * as tenantLeases from './tenantLeases.mjs'
 import * as files from './files.mjs'
 import * as chargeLogs from './chargeLogs.mjs'
 import * as organizations from './organizations.mjs'
+import * as tenantContracts from './tenantContracts.mjs'
 
 /** @type {import('../types').Owner[]} */
-export const owners = [users, properties, contracts, bills, orders, cards, ledger, meters, meterLog, messages, terminations, checkins, settings, older, olderDevices, tenantLeases, files, chargeLogs, organizations]
+export const owners = [users, properties, contracts, bills, orders, cards, ledger, meters, meterLog, messages, terminations, checkins, settings, older, olderDevices, tenantLeases, files, chargeLogs, organizations, tenantContracts]
 
 /** A fresh state with the demo data. */
 export function seedState() {

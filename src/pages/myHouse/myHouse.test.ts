@@ -151,7 +151,7 @@ describe('check-in list', () => {
     const p = await open()
     await chooseStatus(p, '已退房')
     await rows(p)[1].trigger('click')
-    const shown = (server.state.checkins as Record<string, unknown>[]).filter((c) => c.status === '已退房')
+    const shown = (server.state.checkins as Record<string, unknown>[]).filter((c) => c.status === '已退房' && c.landlord_id === 1)
     expect(kv.get('houseData')).toEqual(shown.sort((a, b) => (String(a.checkin_time) < String(b.checkin_time) ? 1 : -1))[1])
     expect(navigateTo).toHaveBeenCalledWith('/pages/myWallet/myWallet')
     await p.hide()
