@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { LANDLORD, TENANT, eventually, fakeAction, loginThroughPage, openApp, openRoute, requests, shot, useBrowser, waitForToast } from './harness'
+import { LANDLORD, TENANT, eventually, fakeAction, loginThroughPage, openApp, requests, shot, useBrowser, waitForToast } from './harness'
 
 useBrowser()
 
@@ -8,16 +8,26 @@ const host = (page: Page, route: string) => page.locator(`.page-host[data-route=
 const TERMINATION = 'pages/terminationAndRefund/terminationAndRefund'
 const WAIT = 300000
 
-/** What the contract detail's 解除并退款 does: the contract and its tenant kept, the page pushed above the detail. */
-async function openTermination(page: Page, property_id: number, tenantId: number): Promise<string> {
-  const { contract_number } = (await fakeAction('leaseOf', { property_id })) as { contract_number: string }
-  await page.evaluate(([no, id]) => {
-    localStorage.setItem('contractID', JSON.stringify(no))
-    localStorage.setItem('tenantId', JSON.stringify(id))
-  }, [contract_number, tenantId] as const)
-  await openRoute(page, '/pages/contractDetial/contractDetial')
-  await openRoute(page, `/${TERMINATION}`)
-  return contract_number
+const LIST = 'pages/myContract/myContract'
+const DETAIL = 'pages/contractDetial/contractDetial'
+
+/** From 我的合同 (正常履行): the contract at `address`, its 解除并退款 behind the password, to the termination page. */
+async function endWithRefund(page: Page, address: string): Promise<void> {
+  const list = host(page, LIST)
+  await list.getByRole('button', { name: '正常履行', exact: true }).click()
+  await eventually(async () => [...new Set(await list.locator('.status').allTextContents())]).toEqual(['正常履行'])
+  await list.locator('.contract-row', { hasText: address }).first().click()
+  await page.waitForURL(/#\/pages\/contractDetial\/contractDetial$/)
+  const detail = host(page, DETAIL)
+  await eventually(() => detail.locator('.head-info').textContent()).toContain(address)
+  await detail.getByRole('button', { name: '更多', exact: true }).click()
+  await page.locator('.van-action-sheet__item', { hasText: /^解除并退款$/ }).click()
+  await detail.locator('.password-input').fill(LANDLORD.password)
+  await detail.locator('.meter-dialog-btn', { hasText: '确定' }).click()
+  await waitForToast(page, '验证成功')
+  // The detail checks the conditions a second after the password.
+  await page.clock.runFor(1000)
+  await page.waitForURL(/#\/pages\/terminationAndRefund\/terminationAndRefund$/)
 }
 
 const status = (page: Page) => host(page, TERMINATION).locator('.title-status')
@@ -53,7 +63,10 @@ describe('ending a lease with a refund', () => {
     await landlord.waitForURL(/pages\/index\/index/)
 
     // A running lease without a termination: the form, and after 下一步 the payee's answer awaited.
-    const fresh = await openTermination(landlord, 108, 0)
+    await host(landlord, 'pages/index/index').getByRole('button', { name: '我的合同' }).click()
+    await host(landlord, LIST).locator('.contract-row').first().waitFor()
+    await endWithRefund(landlord, '文鼎苑')
+    const { contract_number: fresh } = (await fakeAction('leaseOf', { property_id: 108 })) as { contract_number: string }
     const page = host(landlord, TERMINATION)
     await page.getByPlaceholder('请填写退款原因').waitFor()
     await eventually(() => page.locator('.contract-no').textContent()).toBe(`合同编号：${fresh}`)
@@ -72,8 +85,8 @@ describe('ending a lease with a refund', () => {
     // The demo tenant's lease, whose termination 5 awaits the tenant.
     await landlord.goBack()
     await landlord.goBack()
-    await landlord.waitForURL(/pages\/index\/index/)
-    await openTermination(landlord, 101, 2)
+    await landlord.waitForURL(/pages\/myContract\/myContract$/)
+    await endWithRefund(landlord, '翠苑一区')
     await eventually(() => status(landlord).textContent()).toBe('等待收款方确认')
     expect(await actions(landlord)).toEqual([])
 
@@ -105,7 +118,10 @@ describe('ending a lease with a refund', () => {
     await eventually(() => status(landlord).textContent()).toBe('退款成功解除合同')
     await expect(actions(landlord)).resolves.toEqual(['关闭'])
     await shot(landlord, 'termination-done')
+    // Past the contract detail, to the list that opened it.
     await page.getByRole('button', { name: '关闭', exact: true }).click()
+    await landlord.waitForURL(/pages\/myContract\/myContract$/)
+    await landlord.goBack()
     await landlord.waitForURL(/pages\/index\/index/)
 
     await landlord.locator('.tabbar').getByText('我的', { exact: true }).click()
