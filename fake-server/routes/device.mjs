@@ -4,7 +4,8 @@
 // demand, the online check and the remote commands of the detail pages.
 import { stamp } from '../clock.mjs'
 import { ok, page, refuse } from '../reply.mjs'
-import { detailRecord, findMeter, listRow, round2, useSome, visibleTo } from '../state/meters.mjs'
+import { DEVICE_MODELS, detailRecord, enrolMeter, findMeter, listRow, numberTaken, round2, useSome, visibleTo } from '../state/meters.mjs'
+import { configOf } from '../state/settings.mjs'
 import { recordRecharge, recordSwitch } from '../state/meterLog.mjs'
 import { analysis } from '../state/usage.mjs'
 
@@ -230,6 +231,50 @@ export function routes(api) {
     m.binding_status = 0
     return ok(null, '解除成功')
   })
+
+  // Enrolment: the landlord's default prices for a new meter (the landlord settings' own), and
+  // one create call per kind, refused for a number already enrolled, an unknown model or
+  // property, or a price or multiplier out of range.
+  api.get('api/Device/GetDevicePrice', ({ user, state }) => {
+    if (user.account_type !== 1) return refuse('无权操作')
+    const price = configOf(state, user.user_id).price
+    /** @param {string} key */
+    const value = (key) => Number(price.find((c) => c.cfkey === key)?.cfvalue ?? 0)
+    return ok({ price: value('ElectricityPrice'), water_price: value('WaterPrice') })
+  })
+
+  for (const [path, kind] of /** @type {const} */ ([['api/Device/AddEmDevice', 1], ['api/Device/AddWmDevice', 2], ['api/Device/AddAmDevice', 3]])) {
+    api.post(path, ({ body = {}, user, state }) => {
+      if (user.account_type !== 1) return refuse('无权操作')
+      const property = state.properties.find((p) => String(p.property_id) === String(body.property_idStr) && p.landlord_id === user.user_id)
+      if (!property) return refuse('房源不存在')
+      const model = DEVICE_MODELS.find((m) => String(m.model_id) === String(body.model_id))
+      const modelKind = model?.type_name === '电表' ? 1 : model?.type_name === '水表' ? 2 : 3
+      if (!model || modelKind !== kind) return refuse('设备型号不存在')
+      const no = String(kind === 3 ? body.serial_number : body.meter_no ?? '')
+      if (no === '') return refuse('设备编号不能为空')
+      if (numberTaken(state, no)) return refuse('该设备已被添加')
+      if (kind === 3) {
+        state.doorLocks.push({
+          equipment_type_id: 3,
+          landlord_id: user.user_id,
+          user_id: user.user_id,
+          meter_id: state.nextId++,
+          meter_no: no,
+          meter_name: String(body.meter_name ?? ''),
+          serial_number: no,
+          property_id: property.property_id,
+          property_name: `${property.community_name}${property.building_number}幢${property.unit_name}${property.room_source_name}`,
+          is_common_area: 0,
+        })
+        return ok(null, '添加成功')
+      }
+      if (!isAmount(body.unit_price, 9999)) return refuse('单价不正确')
+      if (!(isAmount(body.multiplier) && body.multiplier > 0)) return refuse('倍率不正确')
+      enrolMeter(state, { kind, landlord_id: user.user_id, property_id: property.property_id, meter_no: no, meter_name: String(body.meter_name ?? ''), model, unit_price: body.unit_price, multiplier: body.multiplier })
+      return ok(null, '添加成功')
+    })
+  }
 
   // What the record pages read of one meter.
   for (const [path, kind] of /** @type {const} */ ([['api/Device/GetEmDeviceParameterData', 1], ['api/Device/GetWmDeviceParameterData', 2]])) {

@@ -8,6 +8,7 @@ import * as chargeLog from './chargeLog.mjs'
 import * as checkinManager from './checkinManager.mjs'
 import * as contracts from './contracts.mjs'
 import * as device from './device.mjs'
+import * as deviceModel from './deviceModel.mjs'
 import * as deviceInstance from './deviceInstance.mjs'
 import * as homeLogin from './homeLogin.mjs'
 import * as homePage from './homePage.mjs'
@@ -19,4 +20,4 @@ import * as setup from './setup.mjs'
 import * as waterAndElectric from './waterAndElectric.mjs'
 import * as wholeRentalManager from './wholeRentalManager.mjs'
 
-export const modules = [appBillManager, appMySettings, bankCards, billManager, chargeLog, checkinManager, contracts, device, deviceInstance, homeLogin, homePage, leaseTermination, log, message, organization, setup, waterAndElectric, wholeRentalManager]
+export const modules = [appBillManager, appMySettings, bankCards, billManager, chargeLog, checkinManager, contracts, device, deviceInstance, deviceModel, homeLogin, homePage, leaseTermination, log, message, organization, setup, waterAndElectric, wholeRentalManager]

@@ -179,3 +179,72 @@ export function seed(state) {
     }
   })
 }
+
+/**
+ * The models a device can be enrolled as; `type_name` decides the kind (anything but 电表 and
+ * 水表 is door access).
+ * @type {Array<import('../../src/api/types/deviceModel').DeviceModel & { model_id: number }>}
+ */
+export const DEVICE_MODELS = [
+  { model_id: 1, model_type: 'DDSY单相预付费电表', type_name: '电表', subtype: 1 },
+  { model_id: 3, model_type: 'DDSY三相预付费电表', type_name: '电表', subtype: 4 },
+  { model_id: 4, model_type: 'Tenzu单相电表', type_name: '电表', subtype: 1 },
+  { model_id: 2, model_type: 'NB-IoT智能水表', type_name: '水表', subtype: 0 },
+  { model_id: 5, model_type: '蓝牙智能门锁', type_name: '门锁', subtype: 0 },
+]
+
+/**
+ * Whether a device number is taken: by a meter's number or a door-access device's serial.
+ * @param {State} state
+ * @param {string} no
+ */
+export function numberTaken(state, no) {
+  return state.meters.some((m) => m.meter_no === no) || state.doorLocks.some((d) => d.serial_number === no || d.meter_no === no)
+}
+
+/**
+ * A newly enrolled meter of a landlord's property: online, empty, bound.
+ * @param {State} state
+ * @param {{ kind: 1 | 2, landlord_id: number, property_id: number, meter_no: string, meter_name: string, model: { model_id: number, model_type: string, subtype?: number | string }, unit_price: number, multiplier: number }} f
+ * @returns {StoredMeter}
+ */
+export function enrolMeter(state, f) {
+  const prop = placeOf(state, f.property_id)
+  const lease = state.meters.find((m) => m.property_id === f.property_id && m.is_common_area === 0)
+  /** @type {StoredMeter} */
+  const m = {
+    equipment_type_id: f.kind,
+    landlord_id: f.landlord_id,
+    meter_id: state.nextId++,
+    meter_no: f.meter_no,
+    meter_name: f.meter_name,
+    meter_status: '在线',
+    remaining_quantity: 0,
+    community_name: prop.community_name,
+    property_name: prop.property_name,
+    property_id: prop.property_id,
+    is_common_area: 0,
+    model_id: f.model.model_id,
+    model_name: f.model.model_type,
+    model_subtype: Number(f.model.subtype ?? 0),
+    signal_strength: f.kind === 1 ? 24 : 0,
+    unit_price: f.unit_price,
+    multiplier: f.multiplier,
+    power_status: 1,
+    binding_status: 1,
+    user_id: lease?.user_id ?? f.landlord_id,
+    status_name: lease?.status_name ?? '未出租',
+    total_value: 0,
+    updated_at: stamp(),
+    current: f.kind === 1 ? 0 : null,
+    voltage: f.kind === 1 ? 220 : null,
+    current_b: null,
+    current_c: null,
+    voltage_b: null,
+    voltage_c: null,
+    power: f.kind === 1 ? undefined : 100,
+    offline_hours: 0,
+  }
+  state.meters.push(m)
+  return m
+}
