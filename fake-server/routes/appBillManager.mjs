@@ -150,6 +150,39 @@ export function routes(api) {
     })
   })
 
+  // The due bills grouped: what the tenant still owes, by contract or by check-in.
+  /** @param {import('../types').Bill} b */
+  const owed = (b) => [...UNPAID, '违约'].includes(b.bill_status)
+  /** @param {string | undefined} text @param {unknown} name */
+  const matches = (text, name) => !text || String(name ?? '').includes(text)
+
+  api.get('api/AppBillManager/GetMyContractsForUnpaidBillList', ({ query, state, user }) => {
+    const owing = new Set(billsOfTenant(state, user.user_id).filter(owed).map((b) => b.contract_number))
+    const rows = state.contracts
+      .filter((c) => owing.has(c.contract_number) && matches(query.property_name, c.room_source_info))
+      .map((c) => ({
+        contract_number: c.contract_number, contract_status: c.contract_status, property_name: c.room_source_info,
+        created_at: typeof c.created_at === 'string' ? c.created_at : `${c.lease_start_date} 09:00:00`, contract_type2: c.contract_type2,
+      }))
+    return ok(rows)
+  })
+
+  api.get('api/AppBillManager/GetMyCheckinRecordForUnpaidBillList', ({ query, state, user }) => {
+    const owing = new Set(billsOfTenant(state, user.user_id).filter((b) => owed(b) && b.record_id !== undefined).map((b) => b.record_id))
+    return ok(state.checkins.filter((r) => r.tenant_id === user.user_id && owing.has(r.record_id) && matches(query.property_name, r.property_name)).map((r) => ({ ...r })))
+  })
+
+  api.post('api/AppBillManager/GetUnpaidBillListByContract', ({ body = {}, state, user }) => {
+    const status = String(body.bill_status ?? '全部')
+    const byRecord = body.type === 'record'
+    const rows = tenantRows(state, user).filter(
+      (b) =>
+        (byRecord ? String(b.record_id) === String(body.record_id) : b.contract_number !== '' && b.contract_number === String(body.contract_number ?? '')) &&
+        (status === '全部' ? owed(b) : b.bill_status === status),
+    )
+    return ok(rows)
+  })
+
   api.get('api/AppBillManager/GetTenantBillDetail', ({ query, state, user }) => {
     const bill = state.bills.find((b) => String(b.bill_id) === String(query.bill_id ?? ''))
     return bill && isTenantsBill(state, user.user_id, bill) ? ok(tenantBillRow(state, bill)) : NO_BILL

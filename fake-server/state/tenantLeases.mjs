@@ -48,4 +48,23 @@ export function seed(state) {
       type_name: '网费', type_simple_name: '杂费', amount_due: 50, due_date: shiftDate(now, { days: 7 }), bill_status: '待支付', isPayable: 1,
     })
   }
+  // Two leases signed lately, paid by contract: one whose deposit and first rent are still due,
+  // one whose deposit went to 违约.
+  for (const [property_id, room, rows] of /** @type {const} */ ([
+    [202, '1603室', [['押金', '押金', 1500, 0, '待支付'], ['第1期-租金', '租金', 1500, 0, '待支付'], ['第2期-租金', '租金', 1500, 30, '待支付'], ['违约金', '违约', 100, -10, '违约'], ['卫生费', '杂费', 0.1, 2, '待支付'], ['管理费', '杂费', 0.2, 2, '待支付']]],
+    [203, '1701室', [['押金', '押金', 1000, -5, '违约'], ['第1期-租金', '租金', 1000, 1, '待支付']]],
+  ])) {
+    const place = { ...PROPERTY, property_id, room_source_name: room, floor_number: room.slice(0, 2) }
+    const start = shiftDate(now, { days: 2 })
+    const number = `HT${start.replaceAll('-', '')}0${property_id}`
+    state.properties.push({ ...place, contract_number: number, createTime: `${shiftDate(now, { days: -5 })} 10:00:00` })
+    state.contracts.push({
+      contract_number: number, landlord_id: OTHER_LANDLORD_ID, tenant_id: TENANT_ID, property_id, room_source_info: describeProperty(place), room_source_name: room,
+      contract_operation_type_name: '出租', contract_type2: property_id === 202 ? '电子合同' : '纸质合同', contract_status: property_id === 202 ? '正常履行' : '已签约', lessee: '王租客', phone_number2: '13900000002', lessor: '陈房东',
+      rent: 1500, deposit: 1500, payment_method: '1:1', lease_start_date: start, lease_end_date: shiftDate(start, { months: 12, days: -1 }), rent_month_count: 12, created_at: `${shiftDate(now, { days: -5 })} 10:00:00`,
+    })
+    for (const [type_name, type_simple_name, amount_due, days, bill_status] of rows) {
+      state.bills.push({ bill_id: id++, contract_number: number, property_name: describeProperty(place), type_name, type_simple_name, amount_due, due_date: shiftDate(now, { days }), bill_status, isPayable: bill_status === '违约' ? 0 : 1 })
+    }
+  }
 }

@@ -2,6 +2,7 @@
 // and the payment orders for bills and meter recharges.
 import { request, withQuery } from '@/common/api/request'
 import type { LedgerDayGroup, MyBillListBody } from './types/ledger'
+import type { CheckinRecord } from './types/checkin'
 import type { DeviceId, RechargeRequest } from './types/meter'
 import type { BillId, BillPayBody, BillRecord, MeterPreview, PaymentOrder } from './types/bill'
 
@@ -61,3 +62,38 @@ export const getRecentUnpaidBillList = () =>
 
 export const getElectricMeterPreviewInfo = (meterId: DeviceId) =>
   request<MeterPreview>({ type: 'GET', url: withQuery('api/AppBillManager/GetElectricMeterPreviewInfo', { meter_id: meterId }), hideLoading: true })
+
+/** A contract with bills still to pay, as the due-bill groups list it. */
+export interface UnpaidContractRow {
+  contract_number: string
+  contract_status: string
+  property_name: string
+  created_at?: string
+  contract_type2?: string
+  [field: string]: unknown
+}
+
+/** Only a search text that is not empty goes out. */
+const searched = (path: string, text: string) => (text ? withQuery(path, { property_name: text }) : path)
+
+export const getMyContractsForUnpaidBillList = (text: string) =>
+  request<UnpaidContractRow[]>({ type: 'GET', url: searched('api/AppBillManager/GetMyContractsForUnpaidBillList', text) })
+
+export const getMyCheckinRecordForUnpaidBillList = (text: string) =>
+  request<CheckinRecord[]>({ type: 'GET', url: searched('api/AppBillManager/GetMyCheckinRecordForUnpaidBillList', text) })
+
+export interface UnpaidBillListBody {
+  contract_number: string
+  bill_status: string
+  type: string
+  record_id?: unknown
+}
+
+/** The body for one group's bills: a check-in row names itself by its `record_id`. */
+export function unpaidListBody(row: Record<string, unknown> | undefined, bill_status: string, type: string): UnpaidBillListBody {
+  const contract_number = row?.contract_number === undefined || row.contract_number === null ? '' : String(row.contract_number)
+  return type === 'record' ? { contract_number, bill_status, type, record_id: row?.record_id } : { contract_number, bill_status, type }
+}
+
+export const getUnpaidBillListByContract = (body: UnpaidBillListBody) =>
+  request<BillRecord[]>({ type: 'POST', url: 'api/AppBillManager/GetUnpaidBillListByContract', data: { ...body } })

@@ -10,6 +10,9 @@ export function billTotal(rows: readonly Pick<BillRecord, 'amount_due'>[]): Amou
   return roundCents(sumAmounts(rows.map((r) => r.amount_due)))
 }
 
+/** The contract bill list goes by status: exactly "待支付" or "逾期未支付". */
+export const payableByStatus = (row: BillRecord): boolean => row.bill_status === '待支付' || row.bill_status === '逾期未支付'
+
 /** `isPayable` compared loosely, so the text "1" counts as 1. */
 export const payableByFlag = (row: BillRecord): boolean => Number(row.isPayable) === 1
 
