@@ -12,6 +12,7 @@ import { payment, type WeChatOrderInfo } from '@/platform/payment'
 import { usePageTimeout } from '@/platform/timers'
 import { webViewAddress, webViewRoute } from '@/platform/webview'
 import { routeTo } from '@/pages'
+import { useStore } from '@/store'
 import { billPay, billPayCancel, devicePay, devicePayCancel, type TenantRechargeRequest } from '@/api/appBillManager'
 import type { BillId, BillPayType, PaymentOrder } from '@/api/types/bill'
 
@@ -190,7 +191,8 @@ export function usePayment(column: PayColumn, page: PayPage) {
 
   function alipay(order: PaymentOrder): void {
     run(rules.alipay)
-    const address = webViewAddress(String(order.qrCode ?? ''))
+    // The web-view page shows only an outside page, never the app's origin or the API host.
+    const address = webViewAddress(String(order.qrCode ?? ''), [useStore().host])
     if (address) navigateTo(webViewRoute(address))
   }
 

@@ -45,7 +45,7 @@ const tap = async (sel: string | HTMLElement) => {
   await flush()
 }
 const button = (text: string) => [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!
-const kind = (name: string) => [...document.querySelectorAll<HTMLElement>('.kind')].find((b) => b.textContent === name)!
+const kind = (name: string) => [...document.querySelectorAll<HTMLElement>('.text-tab')].find((b) => b.textContent === name)!
 
 describe('the tenant home at every show', () => {
   it('removes the hand-over keys and asks its four parts quietly, the summary with no body and the contracts with {}', async () => {
