@@ -62,7 +62,7 @@ describe('login and start-up', () => {
     await page.locator('.tabbar').waitFor()
     await eventually(() => tabTexts(page)).toEqual(['首页', '账单', '消息', '我的'])
     await expectBadge(page)
-    await page.getByRole('button', { name: '账单' }).click()
+    await page.getByRole('button', { name: '账单', exact: true }).click()
     await page.waitForURL(/#\/pages\/monitorTwo\/monitorTwo$/)
     await shot(page, 'tenant-bills-tab')
   })
