@@ -12,7 +12,6 @@ import { payment, type WeChatOrderInfo } from '@/platform/payment'
 import { usePageTimeout } from '@/platform/timers'
 import { webViewAddress, webViewRoute } from '@/platform/webview'
 import { routeTo } from '@/pages'
-import { useStore } from '@/store'
 import { billPay, billPayCancel, devicePay, devicePayCancel, type TenantRechargeRequest } from '@/api/appBillManager'
 import type { BillId, BillPayType, PaymentOrder } from '@/api/types/bill'
 
@@ -191,8 +190,8 @@ export function usePayment(column: PayColumn, page: PayPage) {
 
   function alipay(order: PaymentOrder): void {
     run(rules.alipay)
-    // The web-view page shows only an outside page, never the app's origin or the API host.
-    const address = webViewAddress(String(order.qrCode ?? ''), [useStore().host])
+    // Only an absolute http(s) page goes to the web view; the web view itself checks it again.
+    const address = webViewAddress(String(order.qrCode ?? ''))
     if (address) navigateTo(webViewRoute(address))
   }
 
