@@ -201,6 +201,23 @@ describe('充值 and the usage analysis', () => {
   })
 })
 
+describe('the shortcuts and the banner', () => {
+  it('open the contracts, the due bills and each tutorial video by its position', async () => {
+    await open()
+    await tap(button('我的合同'))
+    await tap(button('待缴账单'))
+    const slides = [...document.querySelectorAll<HTMLElement>('.van-swipe-item')]
+    expect(slides.map((s) => s.querySelector('img')!.getAttribute('src'))).toEqual(['/static/img/zuke_hetong.png', '/static/img/zuke_zhifu.png'])
+    for (const slide of slides) await tap(slide)
+    expect(navigateTo.mock.calls.map((c: unknown[]) => c[0])).toEqual([
+      '/pages/myContractTwo/myContractTwo',
+      '/pages/paymentOfBillsTwo/paymentOfBillsTwo',
+      '/pages/videoPage/videoPage?id=0&userId=0',
+      '/pages/videoPage/videoPage?id=1&userId=0',
+    ])
+  })
+})
+
 describe('the waiting bills', () => {
   it('open the unpaid-bill detail and switch to the bills tab', async () => {
     const switchTab = vi.spyOn(navigation, 'switchTab').mockImplementation(() => {})

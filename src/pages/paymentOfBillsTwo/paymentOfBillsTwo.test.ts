@@ -95,6 +95,16 @@ describe('待缴账单', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/paymentOfBillsListTwo/paymentOfBillsListTwo?type=record')
   })
 
+  it('empties a tab before each load, so a failed load shows 暂无数据', async () => {
+    const p = await open(PaymentOfBillsTwo)
+    expect(all('.card.contract').length).toBeGreaterThan(0)
+    server.fail(CONTRACTS, { code: 1, message: '服务繁忙', times: 1 })
+    await p.hide()
+    await p.show()
+    expect(all('.card.contract')).toHaveLength(0)
+    expect(document.body.textContent).toContain('暂无数据')
+  })
+
   it('a late reply to an earlier search is dropped', async () => {
     await open(PaymentOfBillsTwo)
     server.fail(CONTRACTS, { hang: true, times: 1 })
@@ -193,6 +203,17 @@ describe('a contract’s bills', () => {
     await flush(10)
     const ids = all('.card').map((c) => Number(c.dataset.bill))
     expect(calls(`${P}BillPay`).map((r) => r.body)).toEqual([{ payType: 'WX', bill_ids: [7010, 7011].sort((a, b) => ids.indexOf(a) - ids.indexOf(b)) }])
+    expect(document.querySelector('.sum')!.textContent).toBe('已选0项，共￥0')
+  })
+
+  it('at a show without a stored contract keeps its list, with nothing ticked', async () => {
+    await contract()
+    await tap(bill(7014).querySelector('.tick-row')!)
+    kv.remove('contractID')
+    await page!.hide()
+    await page!.show()
+    expect(calls(BY_CONTRACT)).toHaveLength(1)
+    expect(bill(7014)).not.toBeNull()
     expect(document.querySelector('.sum')!.textContent).toBe('已选0项，共￥0')
   })
 
