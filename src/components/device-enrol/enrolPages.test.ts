@@ -244,3 +244,30 @@ describe('enrolling from 扫一扫', () => {
     expect(back).toHaveBeenCalledWith()
   })
 })
+
+describe('the property list and the pickers, when replies go wrong', () => {
+  it('a reply to an older list load that lands last is dropped', async () => {
+    server.fail(LIST, { nth: 1, hang: true })
+    await openPage('addDevFangyuan')
+    await tap(byText('近7天'))
+    const shown = [...document.querySelectorAll('.property-info')].map((e) => e.textContent)
+    server.release(LIST)
+    await flush()
+    expect([...document.querySelectorAll('.property-info')].map((e) => e.textContent)).toEqual(shown)
+    expect(calls(LIST).map((r) => (r.body as { search_date: string }).search_date)).toEqual(['all', '7day'])
+  })
+
+  it('without models the model picker opens empty, its 确认 closes it, and 保存 stops at "设备类型不能为空"', async () => {
+    server.fail(MODELS, { code: 1, message: '服务繁忙' })
+    await byProperty()
+    await fill('202401010099', '新电表')
+    await tap(field('设备类型'))
+    const popup = () => [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.querySelector('.van-picker') && p.style.display !== 'none')
+    expect(popup()).toBeDefined()
+    await tap(popup()!.querySelector<HTMLElement>('.van-picker__confirm')!)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(popup()).toBeUndefined()
+    await tap(byText('保存'))
+    expect(toast()).toEqual({ title: '设备类型不能为空', icon: 'error' })
+  })
+})
