@@ -136,6 +136,15 @@ describe('the end date', () => {
     await choose('[data-row=start]', ['2024', '01', '29'])
     expect(rowValue('start')).toBe('2024-01-29')
     expect(rowValue('end')).toBe('2024-02-28')
+    // Each picker opens at its own last pick; cancel changes nothing.
+    const selected = () => [...document.querySelectorAll('.van-popup:not([style*="display: none"]) .van-picker-column__item--selected')].map((i) => i.textContent?.trim())
+    await tap('[data-row=start]')
+    expect(selected()).toEqual(['2024', '01', '29'])
+    await tap(document.querySelector('.van-popup:not([style*="display: none"]) .van-picker__cancel') as HTMLElement)
+    await tap('[data-row=handover]')
+    expect(selected()).toEqual(['2025', '03', '10'])
+    await tap(document.querySelector('.van-popup:not([style*="display: none"]) .van-picker__cancel') as HTMLElement)
+    expect(rowValue('handover')).toBe('2025-03-10')
     // A cleared count keeps what the end showed.
     await type(labelled('共计(月)'), '')
     await leave(labelled('共计(月)'))

@@ -68,7 +68,6 @@ export function depositFor(rent: number | string, months: string): number | unde
 export type Refusal = { title: string; icon: 'error' | 'none' }
 
 const empty = (v: unknown) => v === '' || v === undefined || v === null
-const RANGE = (what: string): Refusal => ({ title: `${what}金额区间必须是0-9999区间`, icon: 'none' })
 
 /** Within 0 to 9999 as a decimal; a text that is not a plain decimal ("-20", "12..5") is not. */
 function inRange(text: number | string): boolean {
@@ -101,10 +100,10 @@ export function saveZJ(f: RentForm, contract_number: string): { ok: false; refus
   if (empty(f.startTime)) return refuse('请选择起租时间')
   if (empty(f.endTime)) return refuse('请选择结束时间')
   if (empty(f.rent)) return refuse('请输入月租金')
-  if (!inRange(f.rent)) return { ok: false, refusal: RANGE('租金') }
+  if (!inRange(f.rent)) return refuse('租金金额区间必须是0-9999区间', 'none')
   if (empty(f.yffsFrom) || empty(f.yffsTo)) return refuse('请输入押付方式')
   if (empty(f.deposit)) return refuse('请输入押金')
-  if (!inRange(f.deposit)) return { ok: false, refusal: RANGE('押金') }
+  if (!inRange(f.deposit)) return refuse('押金金额区间必须是0-9999区间', 'none')
   if (empty(f.jfsj)) return refuse('请输入交房时间')
   const oneTimeCharges: NonNullable<ChargePlanItem['oneTimeCharges']> = []
   const periodicCharges: NonNullable<ChargePlanItem['periodicCharges']> = []
@@ -112,7 +111,7 @@ export function saveZJ(f: RentForm, contract_number: string): { ok: false; refus
     if (empty(row.costtype) && empty(row.payable)) continue
     if (empty(row.costtype)) return refuse('请填入账单类型')
     if (empty(row.payable)) return refuse('请填入应付金额')
-    if (!inRange(row.payable)) return { ok: false, refusal: RANGE('应付') }
+    if (!inRange(row.payable)) return refuse('应付金额区间必须是0-9999区间', 'none')
     if (row.periodicity === '一次性费用') oneTimeCharges.push({ billType: row.costtype, amountDue: row.payable })
     else if (row.billingCycle.length)
       periodicCharges.push({ billType: row.costtype, billingPeriod: row.activeVal === 'true', amountDue: row.payable, range: row.billingCycle.join(';') })

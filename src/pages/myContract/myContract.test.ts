@@ -221,7 +221,7 @@ describe('the rows', () => {
 })
 
 describe('创建合同', () => {
-  const create = () => byText('.create-button', '创建合同')!
+  const create = () => byText('.bottom-button', '创建合同')!
 
   it('opens the property choice once the gate passes', async () => {
     const push = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})

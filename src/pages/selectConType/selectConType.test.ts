@@ -20,7 +20,7 @@ async function open(): Promise<MountedPage> {
 
 const card = (name: string) => [...document.querySelectorAll<HTMLElement>('.kind-card')].find((c) => c.querySelector('.kind-name')?.textContent === name)!
 const save = async () => {
-  document.querySelector<HTMLElement>('.save-button')!.click()
+  document.querySelector<HTMLElement>('.bottom-button')!.click()
   await flush()
 }
 const ROOM = { property_id: 102, propertyInfo: '翠苑一区3幢2单元502室', room_status: '未出租', unread_field: [1, 2] }
