@@ -119,6 +119,17 @@ describe('the meters', () => {
     expect(calls(EM_DETAIL)).toHaveLength(2)
   })
 
+  it('a list reply of a kind no longer shown is dropped', async () => {
+    server.fail('api/Device/GetEmDeviceList', { hang: true, times: 1 })
+    await open()
+    await tap(kind('水表'))
+    server.release('api/Device/GetEmDeviceList')
+    await flush()
+    expect(el('.unit').textContent).toBe('剩余水量')
+    expect(el('.meter-pick').textContent).toBe('设备名称:厨房水表')
+    expect(calls(EM_DETAIL)).toHaveLength(0)
+  })
+
   it('arms nothing after a failed detail', async () => {
     server.fail(EM_DETAIL, { code: 1, message: '设备不存在', times: 1 })
     await open()
