@@ -13,6 +13,7 @@ import { modules } from './routes/index.mjs'
 import { ownerActions, seedState } from './state/index.mjs'
 import { userOf } from './state/users.mjs'
 import { fileAt } from './state/files.mjs'
+import { boundaryOf, parseMultipart } from './multipart.mjs'
 
 // The demo tutorial videos, standing in for the media host under /media/, and the pictures
 // the older pages load from the server itself under /xcx_icon/.
@@ -163,24 +164,26 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
   /**
    * @param {import('./types').RecordedRequest} rec
    * @param {import('./types').Headers} headers
+   * @param {unknown} body what the handler reads: the recorded body, or an upload with its bytes
    * @returns {Promise<import('./types').Answer>}
    */
-  async function route(rec, headers) {
+  async function route(rec, headers, body) {
     const found = findRoute(rec.method, rec.path)
     if (!found) return json(404, { message: 'Not Found' })
     const { handler, params } = found
     const user = userOf(state, headers)
     if (!PUBLIC_PATHS.has(rec.path) && !pages.has(`${rec.method} ${rec.path}`) && !user) return json(401, { message: 'Unauthorized' })
     // Only the login paths and outside pages run without a user, and they do not read it.
-    const out = await handler({ query: rec.query, body: rec.body, params, user: /** @type {import('./types').StoredUser} */ (user), state, headers })
+    const out = await handler({ query: rec.query, body, params, user: /** @type {import('./types').StoredUser} */ (user), state, headers })
     if (out && typeof out === 'object' && 'html' in out) return { status: 200, body: String(out.html), type: 'text/html; charset=utf-8' }
     if (out && typeof out === 'object' && 'status' in out && 'body' in out && !('code' in out)) return json(out.status, out.body)
     return json(200, out)
   }
 
   /**
-   * One exchange, without a socket: the page tests call this through a stand-in fetch.
-   * @param {{ method: string, url: string, headers?: import('./types').Headers, body?: string }} exchange
+   * One exchange, without a socket: the page tests call this through a stand-in fetch. A
+   * multipart body comes as its bytes; every other body as text.
+   * @param {{ method: string, url: string, headers?: import('./types').Headers, body?: string | Buffer }} exchange
    * @returns {Promise<import('./types').Answer>}
    */
   async function handle({ method, url, headers = {}, body }) {
@@ -189,7 +192,18 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
     const query = Object.fromEntries(u.searchParams)
     /** @type {unknown} */
     let parsed
-    if (typeof body === 'string' && body) {
+    /** @type {unknown} */
+    let upload
+    const boundary = boundaryOf(headers['content-type'])
+    if (boundary && body !== undefined) {
+      upload = parseMultipart(Buffer.isBuffer(body) ? body : Buffer.from(body, 'utf8'), boundary)
+      // The record names the parts and their sizes; the bytes go only to the route.
+      const { fields, files } = /** @type {ReturnType<typeof parseMultipart>} */ (upload)
+      parsed = { fields, files: files.map(({ data, ...part }) => ({ ...part, size: data.length })) }
+    } else if (Buffer.isBuffer(body)) {
+      body = body.toString('utf8')
+    }
+    if (typeof body === 'string' && body && !boundary) {
       try {
         parsed = JSON.parse(body)
       } catch {
@@ -205,7 +219,7 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
       if (!(await plans.hold(p))) return { drop: true }
       planned = rest
     }
-    return answerOf(planned) ?? route(rec, headers)
+    return answerOf(planned) ?? route(rec, headers, upload ?? parsed)
   }
 
   /**
@@ -343,9 +357,10 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
   /**
    * @param {http.IncomingMessage} req
    * @param {http.ServerResponse} res
-   * @param {string} raw
+   * @param {Buffer} bytes the body as it came
    */
-  async function exchange(req, res, raw) {
+  async function exchange(req, res, bytes) {
+    const raw = bytes.toString('utf8')
     if (!allowOrigin(req, res)) {
       res.writeHead(403, { 'content-type': 'application/json' })
       return res.end(JSON.stringify({ message: 'Forbidden' }))
@@ -363,7 +378,7 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
     if (method === 'GET' && serveStored(p, url, req.headers, res)) return
     const isApi = findRoute(method, p) !== undefined || plans.has(p) || /^api\//.test(p) || OLDER_FAMILY.test(p)
     if (!isApi && method === 'GET' && (serveMedia(rel, res) || serveStatic(rel, res))) return
-    const out = await handle({ method, url, headers: req.headers, body: raw })
+    const out = await handle({ method, url, headers: req.headers, body: boundaryOf(req.headers['content-type']) ? bytes : raw })
     if (out.drop) return req.socket.destroy()
     res.writeHead(out.status, { 'content-type': out.type ?? 'application/json; charset=utf-8' })
     res.end(out.body)
@@ -376,7 +391,7 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
       const chunks = []
       req.on('data', (c) => chunks.push(c))
       req.on('end', () => {
-        exchange(req, res, Buffer.concat(chunks).toString('utf8')).catch((e) => {
+        exchange(req, res, Buffer.concat(chunks)).catch((e) => {
           if (res.headersSent) return res.destroy()
           res.writeHead(500, { 'content-type': 'application/json' })
           res.end(JSON.stringify({ message: e instanceof Error ? e.message : String(e) }))

@@ -98,6 +98,8 @@ export interface Contract extends ContractRecord {
 /** A contract under creation, by number: what its sub-forms saved until it is submitted. */
 export interface Draft {
   lessee?: Record<string, unknown>
+  /** The scans' stored paths joined by ",", as the scan page saved them. */
+  contract_scan?: string
   terms?: Record<string, unknown>
   /** The charge-plan body last saved. */
   plan?: Record<string, unknown>
@@ -247,6 +249,22 @@ export interface State {
   chargeLogs: StoredChargeLog[]
   units: StoredUnit[]
   renters: StoredRenter[]
+}
+
+/** A file part of a multipart upload, with its bytes. */
+export interface UploadedPart {
+  /** The part's name. */
+  field: string
+  filename: string
+  /** The part's content type, as sent; '' when none. */
+  type: string
+  data: Buffer
+}
+
+/** What a route gets of a multipart upload. */
+export interface Upload {
+  fields: Record<string, string>
+  files: UploadedPart[]
 }
 
 export interface StoredFile {

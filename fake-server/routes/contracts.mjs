@@ -16,7 +16,8 @@ import {
   submitContract,
 } from '../state/contracts.mjs'
 import { chargePlan, periodDates, planBills } from '../state/chargePlans.mjs'
-import { pdfOf, storeFile } from '../state/files.mjs'
+import { ID_PHOTO_PATHS, pdfOf, storeFile, storeUpload } from '../state/files.mjs'
+import { DEMO } from '../state/users.mjs'
 import { outsideOrigin } from '../outside.mjs'
 
 /** @typedef {import('../types').State} State */
@@ -119,6 +120,24 @@ ${c.tenant_id === t.user_id && SIGNABLE.has(c.contract_status) ? `<form method="
 <body><header>电子签约（演示）</header><main>${body}</main></body></html>`
 }
 
+// What the user directory knows of a person beyond the account: only the demo tenant has it.
+/** @type {Record<string, { id_number: string, id_photo: string }>} */
+const DIRECTORY = { [DEMO.tenant.phone]: { id_number: '330106199001021234', id_photo: ID_PHOTO_PATHS.join(',') } }
+
+/**
+ * The one picture an upload carries in its part "file", kept under `folder`; the reply names its stored path.
+ * @param {State} state
+ * @param {unknown} body
+ * @param {string} folder
+ */
+function takeUpload(state, body, folder) {
+  const files = /** @type {Partial<import('../types').Upload>} */ (body ?? {}).files
+  const file = Array.isArray(files) && files.length === 1 && files[0].field === 'file' ? files[0] : undefined
+  if (!file || !Buffer.isBuffer(file.data)) return refuse('请选择要上传的文件')
+  const path = storeUpload(state, folder, file)
+  return path ? ok(path, '上传成功') : refuse('只能上传图片')
+}
+
 /** @param {import('../types').Api} api */
 export function routes(api) {
   api.post('api/Contracts/GetBankCardByUserIdAsync', ({ user, state }) => {
@@ -141,7 +160,16 @@ export function routes(api) {
     const draft = draftOf(state, number)
     if (!draft) return ok(null)
     const { lessee = {}, terms = {} } = draft
-    return ok({ contract_number: number, lessee: lessee.username, phone_number2: lessee.phone_number, id_number: lessee.id_number, ...terms, rent: terms.rent ?? null })
+    return ok({
+      contract_number: number,
+      lessee: lessee.username,
+      phone_number2: lessee.phone_number,
+      id_number: lessee.id_number,
+      id_photo: lessee.id_photo,
+      contract_scan: draft.contract_scan ?? null,
+      ...terms,
+      rent: terms.rent ?? null,
+    })
   })
 
   api.get('api/Contracts/GenerateContractNumbers', ({ query, state }) => {
@@ -154,6 +182,38 @@ export function routes(api) {
   api.post('api/Contracts/GetLeaseInfo', ({ body = {}, state }) => {
     const lessee = draftOf(state, body.contract_number)?.lessee
     return ok(lessee ? [{ ...lessee }] : [])
+  })
+
+  api.post('api/Contracts/SaveLeaseInfo', ({ body = {}, state }) => {
+    if (!filled(body.contract_number)) return refuse('合同编号不能为空')
+    if (contractByNumber(state, body.contract_number)) return refuse('该合同已发起')
+    if (!filled(body.phone_number) || !filled(body.lessee)) return refuse('请填写承租人信息')
+    const lessee = { username: body.lessee, phone_number: body.phone_number, user_type: body.user_type, id_type: body.id_type, id_number: body.id_number, id_photo: body.id_photo }
+    saveDraft(state, body.contract_number, { lessee })
+    return ok(null, '保存成功')
+  })
+
+  api.get('api/Contracts/GetUserByPhoneNumberAsync', ({ query, state }) => {
+    const phone = query.phoneNumber ?? ''
+    const u = state.users.find((r) => r.phone_number === phone)
+    const known = Object.hasOwn(DIRECTORY, phone) ? DIRECTORY[phone] : undefined
+    return ok(u && known ? { username: u.username, phone_number: u.phone_number, ...known } : null)
+  })
+
+  api.post('api/Contracts/UploadFiles', ({ body, state }) => takeUpload(state, body, 'upload/idcard'))
+  api.post('api/Contracts/UploadContractFiles', ({ body, state }) => takeUpload(state, body, 'upload/scan'))
+
+  api.post('api/Contracts/UpdateContractMoreInfoAsync', ({ body = {}, user, state }) => {
+    const number = body.contract_number
+    if (!filled(number) || typeof number !== 'string') return refuse('合同编号不能为空')
+    const c = contractByNumber(state, number)
+    if (c && c.landlord_id !== user.user_id) return NO_CONTRACT
+    if (filled(body.contract_scan)) {
+      const scans = String(body.contract_scan)
+      if (c) c.contract_scan = scans
+      else saveDraft(state, number, { contract_scan: scans })
+    }
+    return ok(null, '保存成功')
   })
 
   api.post('api/Contracts/Startcontract', ({ body = {}, user, state }) => {

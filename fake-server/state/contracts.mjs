@@ -247,7 +247,7 @@ export function submitContract(state, landlord_id, body) {
     tenant_id: tenant ? tenant.user_id : TENANT_ID + state.nextId++,
     id_number: String(draftOf(state, body.contract_number)?.lessee?.id_number ?? ''),
     id_photo: String(draftOf(state, body.contract_number)?.lessee?.id_photo ?? ''),
-    contract_scan: null,
+    contract_scan: draftOf(state, body.contract_number)?.contract_scan ?? null,
     other_fees: body.other_fees,
     other_agreements: body.other_agreements,
     cohabitants: body.cohabitants,

@@ -9,6 +9,18 @@
 /** The scanned pages every seeded paper contract shows. */
 export const SCAN_PATHS = ['upload/scan/page1.svg', 'upload/scan/page2.svg', 'upload/scan/page3.svg']
 
+/** The demo tenant's ID-card photos as the user directory keeps them: front, then back. */
+export const ID_PHOTO_PATHS = ['upload/idcard/tenant-front.svg', 'upload/idcard/tenant-back.svg']
+
+/** @param {'front' | 'back'} side */
+function idCardPhoto(side) {
+  const face =
+    side === 'front'
+      ? '<text x="30" y="70" font-size="16" fill="#555">姓名 王租客</text><text x="30" y="110" font-size="16" fill="#555">性别 男  民族 汉</text><text x="30" y="190" font-size="14" fill="#555">公民身份号码 330106199001021234</text><rect x="230" y="40" width="90" height="110" rx="6" fill="#c9d3e3"/><circle cx="275" cy="80" r="22" fill="#9fb0cb"/>'
+      : '<circle cx="60" cy="70" r="30" fill="none" stroke="#d33" stroke-width="4"/><text x="110" y="70" font-size="18" fill="#555">中华人民共和国</text><text x="110" y="100" font-size="22" fill="#555">居民身份证</text><text x="40" y="170" font-size="14" fill="#555">签发机关 演示市公安局</text>'
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="350" height="220" viewBox="0 0 350 220"><rect width="350" height="220" rx="14" fill="#eef3f8"/>${face}</svg>`
+}
+
 /** @param {number} n */
 function scanPage(n) {
   const lines = Array.from({ length: 9 }, (_, i) => `<rect x="40" y="${150 + i * 34}" width="${i % 3 === 2 ? 200 : 320}" height="10" rx="3" fill="#d5d9e0"/>`).join('')
@@ -66,4 +78,24 @@ export function fileAt(state, path) {
 export function seed(state) {
   state.files = new Map()
   SCAN_PATHS.forEach((p, i) => storeFile(state, p, 'image/svg+xml', scanPage(i + 1)))
+  storeFile(state, ID_PHOTO_PATHS[0], 'image/svg+xml', idCardPhoto('front'))
+  storeFile(state, ID_PHOTO_PATHS[1], 'image/svg+xml', idCardPhoto('back'))
+}
+
+/** @type {Record<string, string>} */
+const IMAGE_EXTENSIONS = { 'image/png': '.png', 'image/jpeg': '.jpg', 'image/gif': '.gif', 'image/webp': '.webp' }
+
+/**
+ * Keeps an uploaded picture under a fresh path below `folder` and gives the path, or undefined
+ * when the part is no picture: what is served back from the app's own origin is never a page.
+ * @param {State} state
+ * @param {string} folder
+ * @param {import('../types').UploadedPart} part
+ */
+export function storeUpload(state, folder, part) {
+  const ext = IMAGE_EXTENSIONS[part.type.toLowerCase()]
+  if (!ext) return undefined
+  const path = `${folder}/${state.nextId++}${ext}`
+  storeFile(state, path, part.type.toLowerCase(), part.data)
+  return path
 }

@@ -1,5 +1,7 @@
 // The Contracts controller.
 import { request, withQuery, type PageRecord } from '@/common/api/request'
+import { uploadTo } from '@/common/api/upload'
+import type { LocalFile } from '@/platform/files'
 import type { ContractRecord } from './types/contract'
 
 /** Succeeds only when the user has a bank card, which contract creation needs; `data` is not used. */
@@ -138,4 +140,37 @@ export function releaseContract(contract_number: string) {
 /** Voids or revokes a contract: both send this same request. */
 export function deleteContracts(contract_number: string) {
   return request<unknown>({ type: 'POST', url: withQuery('api/Contracts/DeleteContracts', { contract_number, type: 1 }) })
+}
+
+/** Saves the lessee of the contract under creation; the body's fields in the order the server documents. */
+export function saveLeaseInfo(body: Record<string, unknown>) {
+  return request<unknown>({ type: 'POST', url: 'api/Contracts/SaveLeaseInfo', data: body })
+}
+
+/** A user of the server's directory by phone number, or `data` null when none has it. */
+export interface DirectoryUser {
+  username?: string
+  id_number?: string
+  /** Front and back photo paths joined by ",". */
+  id_photo?: string
+  [field: string]: unknown
+}
+
+export function getUserByPhoneNumberAsync(phoneNumber: string) {
+  return request<DirectoryUser | null>({ type: 'GET', url: withQuery('api/Contracts/GetUserByPhoneNumberAsync', { phoneNumber }) })
+}
+
+/** Keeps the scans of a paper contract; without `contract_scan` none is changed. */
+export function updateContractMoreInfoAsync(body: { contract_number: string; contract_scan?: string }) {
+  return request<unknown>({ type: 'POST', url: 'api/Contracts/UpdateContractMoreInfoAsync', data: { ...body } })
+}
+
+/** An ID-card photo; its stored path, or undefined when the upload gave none. */
+export function uploadFiles(file: LocalFile) {
+  return uploadTo('api/Contracts/UploadFiles', file)
+}
+
+/** A scanned page of a paper contract; its stored path, or undefined when the upload gave none. */
+export function uploadContractFiles(file: LocalFile) {
+  return uploadTo('api/Contracts/UploadContractFiles', file)
 }

@@ -1,5 +1,5 @@
-// The phone's file services: downloading a file to a temporary place and opening it in the
-// document viewer. The web implementation downloads with fetch and shows the file in a layer
+// The phone's file services: uploading a local file, downloading a file to a temporary place
+// and opening it in the document viewer. The web implementation downloads with fetch and shows the file in a layer
 // of the app itself (DocumentViewer.vue): a browser refuses a window opened seconds after the
 // tap that asked for it, and a native container puts its own service in place.
 import { reactive } from 'vue'
@@ -21,7 +21,25 @@ export interface DownloadResult {
   file?: DownloadedFile
 }
 
+/** A local file to upload: its bytes and the name it goes under. */
+export interface LocalFile {
+  name: string
+  data: Blob
+}
+
+export interface UploadResult {
+  /** The HTTP status of the finished upload. */
+  status: number
+  /** The reply's body as text, whatever it holds. */
+  text: string
+}
+
 export interface FilesService {
+  /**
+   * Uploads `file` as the multipart part "file", with no other field, to `url` with these
+   * headers; shows no loading indicator. Rejects when the transfer fails or times out.
+   */
+  uploadFile(url: string, file: LocalFile, headers: Record<string, string>): Promise<UploadResult>
   /** Downloads `url` without the login token; rejects when the transfer fails or times out. */
   downloadFile(url: string): Promise<DownloadResult>
   /** Opens a downloaded file in the document viewer. */
@@ -92,18 +110,34 @@ export function closeDocument(): void {
   viewerState.document = null
 }
 
+/** Runs a transfer that is abandoned after `ms`. */
+async function timed<T>(ms: number, transfer: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), ms)
+  try {
+    return await transfer(controller.signal)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 export const webFiles: FilesService = {
-  async downloadFile(url) {
-    const controller = new AbortController()
-    const timer = setTimeout(() => controller.abort(), manifest.networkTimeout.downloadFile)
-    try {
+  uploadFile(url, file, headers) {
+    return timed(manifest.networkTimeout.uploadFile, async (signal) => {
+      const form = new FormData()
+      form.append('file', file.data, file.name)
+      // The browser writes the multipart content type with its boundary itself.
+      const res = await fetch(url, { method: 'POST', body: form, headers, signal, credentials: 'omit' })
+      return { status: res.status, text: await res.text() }
+    })
+  },
+  downloadFile(url) {
+    return timed(manifest.networkTimeout.downloadFile, async (signal) => {
       // No headers of the app's own: the file address is public and the token stays home.
-      const res = await fetch(url, { method: 'GET', signal: controller.signal, credentials: 'omit' })
+      const res = await fetch(url, { method: 'GET', signal, credentials: 'omit' })
       const data = await res.blob()
       return { status: res.status, file: { name: nameFrom(url), type: res.headers.get('content-type') ?? '', data } }
-    } finally {
-      clearTimeout(timer)
-    }
+    })
   },
   async openDocument(file) {
     closeDocument()
@@ -119,6 +153,7 @@ export function useFiles(service: FilesService): void {
 }
 
 export const files: FilesService = {
+  uploadFile: (url, file, headers) => current.uploadFile(url, file, headers),
   downloadFile: (url) => current.downloadFile(url),
   openDocument: (file) => current.openDocument(file),
 }

@@ -8,6 +8,7 @@ import { useKeyValueStore, webKeyValueStore, type KeyValueStore } from './kv'
 import { useSecureStore, webSecureStore, type SecureStore } from './secure-store'
 import { useCameraPermission, useScanner, type CameraPermission, type Scanner } from './scanner'
 import { useFiles, webFiles, type FilesService } from './files'
+import { useImages, webImages, type ImagesService } from './images'
 import { usePaymentService, type PaymentService } from './payment'
 
 export interface Services {
@@ -15,8 +16,10 @@ export interface Services {
   secureStore: SecureStore
   /** undefined: the browser's camera scanner, loaded only when a scan starts. */
   scanner: Scanner | undefined
-  /** Download to a temporary file and the document viewer. */
+  /** Upload, download to a temporary file and the document viewer. */
   files: FilesService
+  /** The image chooser. */
+  images: ImagesService
   /** undefined: no provider in a browser, or the demo's stand-in in a build made with it. */
   payment: PaymentService | undefined
   /** undefined: the browser's pop-up, loaded only when it is asked for. */
@@ -28,6 +31,7 @@ export const webServices: Services = {
   secureStore: webSecureStore,
   scanner: undefined,
   files: webFiles,
+  images: webImages,
   payment: undefined,
   cameraPermission: undefined,
 }
@@ -37,6 +41,7 @@ const installers: { [K in keyof Services]: (service: Services[K]) => void } = {
   secureStore: useSecureStore,
   scanner: useScanner,
   files: useFiles,
+  images: useImages,
   payment: usePaymentService,
   cameraPermission: useCameraPermission,
 }
