@@ -7,7 +7,7 @@ function serve() {
   server.state.sessions.set('landlord', 1)
   const call = async (method: string, url: string, body?: unknown) => {
     const out = await server.handle({ method, url, headers: { authorization: 'Bearer landlord' }, body: body === undefined ? undefined : JSON.stringify(body) })
-    return JSON.parse(out.body) as { code: number; message: string; data: any }
+    return JSON.parse(out.body) as { code: number; message: string; data: Record<string, unknown> | null }
   }
   return { server, call }
 }
@@ -26,7 +26,7 @@ describe('the lessee and the scans of a contract under creation', () => {
       { username: '周丽', phone_number: '13912345678', user_type: 2, id_type: '身份证', id_number: '33010619900101123x', id_photo: LEASE.id_photo },
     ])
     expect((await call('POST', '/api/Contracts/UpdateContractMoreInfoAsync', { contract_number: 'HT-N1', contract_scan: 'upload/scan/7.png,upload/scan/9.png' })).code).toBe(0)
-    expect((await detail(call)).data.contract_scan).toBe('upload/scan/7.png,upload/scan/9.png')
+    expect((await detail(call)).data?.contract_scan).toBe('upload/scan/7.png,upload/scan/9.png')
     expect((await call('POST', '/api/Contracts/SaveChargesDetail', TERMS)).code).toBe(0)
     const body = { contract_number: 'HT-N1', property_id: 102, contract_template_id: '2', contract_type2: '纸质合同', lessee: '周丽', phone_number: '13912345678', user_type: 2, id_type: '身份证', rent_month_count: '6', lease_start_date: '2026-03-10', lease_end_date: '2026-09-09', rent: 2000, payment_method: '1:3', deposit: 2000, handover_date: '2026-03-10' }
     expect((await call('POST', '/api/Contracts/Startcontract', body)).code).toBe(0)
