@@ -11,8 +11,8 @@ export interface UsageTexts {
   useLabel: string
 }
 
-const ELECTRICITY: UsageTexts = { section: '用电分析', totalLabel: '总用电量:', heads: ['起始电量', '最后电量', '用电量'], legend: '电量', useLabel: '用\u2002电\u2002量：' }
-const WATER: UsageTexts = { section: '用水分析', totalLabel: '总用水量:', heads: ['起始水量', '最后水量', '用水量'], legend: '水量', useLabel: '用\u2002水\u2002量：' }
+const ELECTRICITY: UsageTexts = { section: '用电分析', totalLabel: '总用电量:', heads: ['起始电量', '最后电量', '用电量'], legend: '电量', useLabel: '用 电 量：' }
+const WATER: UsageTexts = { section: '用水分析', totalLabel: '总用水量:', heads: ['起始水量', '最后水量', '用水量'], legend: '水量', useLabel: '用 水 量：' }
 
 /** 1 electricity; anything else reads as water, as the legend does. */
 export const usageTexts = (kind: number): UsageTexts => (kind === 1 ? ELECTRICITY : WATER)
