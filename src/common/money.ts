@@ -121,8 +121,9 @@ export function amountWhileTyping(text: string, decimals = 2): { value: string; 
 
 /**
  * When an amount field is left: the leading number with at most two decimals, everything else
- * dropped ("12.345" → "12.34", "abc8.5" → "8.5", ".5" → "5", "7." stays, "1,200.5" → "1").
+ * dropped ("12.345" → "12.34", "abc8.5" → "8.5", "7." stays, "1,200.5" → "1"). A leading point
+ * before a digit reads as "0." like everywhere else: dropping it would turn half a yuan into five.
  */
 export function amountFilter(text: string): string {
-  return text.replace(/^\D*(\d*(?:\.\d{0,2})?)[\s\S]*$/, '$1')
+  return text.replace(/^\.(?=\d)/, '0.').replace(/^\D*(\d*(?:\.\d{0,2})?)[\s\S]*$/, '$1')
 }
