@@ -8,6 +8,7 @@ import { kv } from '@/platform/kv'
 import type { PaymentService, WeChatOrderInfo } from '@/platform/payment'
 import { installPlatform } from '@/platform/install'
 import type { TenantRechargeRequest } from '@/api/appBillManager'
+import type { BillId } from '@/api/types/bill'
 import { usePayment, type PayColumn } from './usePayment'
 
 const TENANT = '13900000002'
@@ -42,14 +43,14 @@ afterEach(async () => {
 type Payer = ReturnType<typeof usePayment>
 
 /** A page holding nothing but the protocol of one column, paying bill 7004 (or a recharge). */
-async function payer(column: PayColumn, options: { amount?: string | number; checks?: () => boolean } = {}) {
+async function payer(column: PayColumn, options: { amount?: string | number; checks?: () => boolean; billIds?: BillId[] } = {}) {
   let api!: Payer
   const reload = vi.fn()
   const Page = defineComponent({
     setup() {
       api = usePayment(column, {
         amount: () => options.amount ?? 19.9,
-        billIds: () => [BILL],
+        billIds: () => options.billIds ?? [BILL],
         billid: () => BILL,
         reload,
         confirmChecks: options.checks,
@@ -355,6 +356,23 @@ describe('one tap, one order', () => {
     await flush(10)
     expect(checks).toHaveBeenCalledOnce()
     expect(server.requests.filter((r) => r.path === DEVICE_PAY)).toHaveLength(1)
+  })
+
+  it('holds a set of bills whatever order a page lists them in', async () => {
+    server.fail(PAY, { hang: true, times: 1 })
+    const { api: first } = await payer('monitorTwo', { billIds: [7004, 7006] })
+    first.payType.value = '1'
+    first.payClick()
+    void first.zhufuFun()
+    await flush()
+    await page!.unload()
+    const { api: again } = await payer('monitorTwo', { billIds: [7006, 7004] })
+    again.payClick()
+    expect(feedbackState.toast?.title).toBe('操作进行中，请稍候')
+    expect(again.payShow.value).toBe(false)
+    server.release(PAY)
+    await flush(10)
+    expect(server.requests.filter((r) => r.path === PAY)).toHaveLength(1)
   })
 
   it('after a refused order a retry sends again', async () => {

@@ -3,10 +3,15 @@
 // own page in the web view. A WeChat Pay order that was not paid is cancelled. After an
 // outcome the pay controls stay blocked for a while (`payBoolean`), so a nervous second tap
 // does not pay twice. Each page differs only in the rules of its column below.
+//
+// The order request also holds its bills (or its meter) in the app-wide register while it is
+// out: the page's own guards die with the page, and leaving it during a hung order and coming
+// back must not open a second order for the same bills.
 import { ref } from 'vue'
 import { compareAmounts, parseAmount, type AmountInput } from '@/common/money'
 import { showAlert, showToast, type ToastOptions } from '@/platform/feedback'
 import { navigateTo, redirectTo } from '@/platform/navigation'
+import { inFlightKey, refusedInFlight, runInFlight } from '@/platform/inflight'
 import { kv } from '@/platform/kv'
 import { payment, type WeChatOrderInfo } from '@/platform/payment'
 import { usePageTimeout } from '@/platform/timers'
@@ -99,6 +104,12 @@ export function weChatOrderInfo(order: PaymentOrder): WeChatOrderInfo {
     sign: order.sign,
   }
 }
+
+/** The same bills make the same key, whatever order a page lists them in. */
+const billPayKey = (ids: BillId[]) => inFlightKey('billPay', ...ids.map(String).sort())
+
+/** One order per meter, whichever method it is paid by. */
+const devicePayKey = (body: TenantRechargeRequest) => inFlightKey('devicePay', body.meter_id)
 
 const note = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
 
@@ -195,10 +206,16 @@ export function usePayment(column: PayColumn, page: PayPage) {
     if (address) navigateTo(webViewRoute(address))
   }
 
-  async function follow(open: () => Promise<{ data: PaymentOrder | null }>, wx: boolean): Promise<void> {
+  async function follow(key: string, open: () => Promise<{ data: PaymentOrder | null }>, wx: boolean): Promise<void> {
     let order: PaymentOrder
     try {
-      order = (await open()).data ?? { orderId: '' }
+      const reply = await runInFlight(key, open)
+      if (reply === undefined) {
+        // Another order for these bills is still out; the register has said so.
+        payShow.value = false
+        return
+      }
+      order = reply.data ?? { orderId: '' }
     } catch {
       // Refused or unanswered: the request helper has said so; nothing exists to pay.
       payBoolean.value = true
@@ -218,6 +235,7 @@ export function usePayment(column: PayColumn, page: PayPage) {
     if (rules.empty && compareAmounts(amount, 0) === 0) return note(rules.empty)
     if (rules.limit && compareAmounts(amount, LIMIT) >= 0) return note(LIMIT_TEXT)
     if (rules.guardAtEntry && guardBlocked()) return
+    if (refusedInFlight(billPayKey(page.billIds?.() ?? []))) return
     payShow.value = true
   }
 
@@ -229,9 +247,10 @@ export function usePayment(column: PayColumn, page: PayPage) {
     if (page.confirmChecks && !page.confirmChecks()) return
     const wx = payType.value === '1'
     const sent: BillPayType = wx ? 'WX' : payType.value === '2' ? 'ZF' : rules.noMethod
+    const ids = page.billIds?.() ?? []
     paying.value = true
     try {
-      await follow(() => billPay({ payType: sent, bill_ids: page.billIds?.() ?? [] }), wx)
+      await follow(billPayKey(ids), () => billPay({ payType: sent, bill_ids: ids }), wx)
     } finally {
       paying.value = false
     }
@@ -243,11 +262,14 @@ export function usePayment(column: PayColumn, page: PayPage) {
    */
   async function recharge(body: (type: '微信' | '支付宝') => TenantRechargeRequest, checks: () => Promise<boolean>): Promise<void> {
     if (paying.value) return
+    const key = devicePayKey(body('微信'))
+    // Refused before the online check, so a meter whose order is out is not asked for nothing.
+    if (refusedInFlight(key)) return
     paying.value = true
     try {
       if (!(await checks()) || guardBlocked()) return
       const wx = payType.value === '1'
-      await follow(() => devicePay(body(wx ? '微信' : '支付宝')), wx)
+      await follow(key, () => devicePay(body(wx ? '微信' : '支付宝')), wx)
     } finally {
       paying.value = false
     }

@@ -210,6 +210,32 @@ describe('withdrawal', () => {
     expect(figures()).toEqual(['1249.50', '49.50', '1200.00'])
   })
 
+  it('a hung transfer, back and in again: the card refuses another withdrawal until it has answered; then a new one goes', async () => {
+    server.fail(TRANSFER, { hang: true, times: 1 })
+    const first = await open()
+    await withdraw(1, '10', 'Demo1234')
+    expect(sent(TRANSFER)).toHaveLength(1)
+    await first.unload()
+
+    await open()
+    button(cardBox(2), '提现').click()
+    await flush()
+    expect(dialogTitle(), 'another card is not held').toBe('提现')
+    q('.modal-btn.cancel')!.click()
+    await flush()
+    button(cardBox(1), '提现').click()
+    await flush()
+    expect(feedbackState.toast).toMatchObject({ title: '操作进行中，请稍候', icon: 'none' })
+    expect(feedbackState.modals).toHaveLength(0)
+
+    server.release(TRANSFER)
+    await flush()
+    await withdraw(1, '20', 'Demo1234')
+    expect(feedbackState.toast?.title).toBe('提现成功')
+    expect(sent(VERIFY)).toHaveLength(2)
+    expect(sent(TRANSFER).map((r) => r.body)).toEqual(['10', '20'].map((trsAmt) => ({ card_id: 1, trsAmt, nusAge: '禾栖寓管提现' })))
+  })
+
   it('checks and transfers once while the first withdrawal is out', async () => {
     await open()
     server.fail(VERIFY, { hang: true })

@@ -144,6 +144,42 @@ describe('the recharge page', () => {
   })
 })
 
+describe('an order still out outlives its page', () => {
+  const amounts = () => calls(PAY).map((r) => [(r.body as { meter_id: number }).meter_id, (r.body as { recharge_amount: number }).recharge_amount])
+
+  it('a hung DevicePay, back and in again: the meter refuses another 充值, asking nothing, until it has answered; then a new order goes', async () => {
+    server.fail(PAY, { hang: true, times: 1 })
+    await open()
+    await method('1')
+    await tap(button('50元'))
+    await recharge()
+    expect(calls(PAY)).toHaveLength(1)
+    await page!.unload()
+
+    await open('次卧电表')
+    await method('1')
+    await tap(button('100元'))
+    await recharge()
+    expect(feedbackState.toast?.title, 'another meter is not held').toBe('充值成功')
+    await page!.unload()
+
+    await open()
+    await method('1')
+    await tap(button('200元'))
+    await recharge()
+    expect(feedbackState.toast).toMatchObject({ title: '操作进行中，请稍候', icon: 'none' })
+    expect(calls(STATUS)).toHaveLength(2)
+    expect(calls(PAY)).toHaveLength(2)
+
+    server.release(PAY)
+    await flush(10)
+    await recharge()
+    expect(feedbackState.toast?.title).toBe('充值成功')
+    const main = meter('主卧电表').meter_id
+    expect(amounts()).toEqual([[main, 50], [meter('次卧电表').meter_id, 100], [main, 200]])
+  })
+})
+
 describe('the Alipay watch', () => {
   it('asks at once on show, again 3000 ms after each unpaid answer, and goes back once paid', async () => {
     kv.set('orderid', 'ORD1')

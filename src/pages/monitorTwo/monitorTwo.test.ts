@@ -230,3 +230,45 @@ describe('ticking and paying', () => {
     expect(stop).toHaveBeenCalled()
   })
 })
+
+describe('an order still out outlives its page', () => {
+  const PAY = `${P}BillPay`
+  const sheetOpen = () => [...document.querySelectorAll<HTMLElement>('.payment-sheet')].some((s) => s.style.display !== 'none')
+  async function tick(names: string[]): Promise<void> {
+    for (const name of names) await tap(card(name).querySelector('.tick-row'))
+  }
+  async function payByWeChat(): Promise<void> {
+    await tap(button('支付'))
+    expect(sheetOpen()).toBe(true)
+    await tap(document.querySelector('[data-method="1"]'))
+    await tap(button('立即支付'))
+  }
+
+  it('a hung BillPay, back and in again: the same bills are refused until it has answered; then a new order goes', async () => {
+    installPlatform({ payment: { providers: vi.fn(async () => ['wxpay']), requestPayment: vi.fn(async () => {}) } as PaymentService })
+    server.fail(PAY, { hang: true, times: 1 })
+    const first = await open()
+    await tick(['垃圾处理费', '电费'])
+    await payByWeChat()
+    expect(server.requests.filter((r) => r.path === PAY)).toHaveLength(1)
+    await first.unload()
+
+    await open()
+    await tick(['水费'])
+    await tap(button('支付'))
+    expect(sheetOpen(), 'other bills are not held').toBe(true)
+    await tap(document.querySelector('.payment-sheet .van-popup__close-icon'))
+    await tick(['水费', '电费', '垃圾处理费'])
+    await tap(button('支付'))
+    expect(feedbackState.toast).toMatchObject({ title: '操作进行中，请稍候', icon: 'none' })
+    expect(sheetOpen()).toBe(false)
+    expect(server.requests.filter((r) => r.path === PAY)).toHaveLength(1)
+
+    server.release(PAY)
+    await flush(10)
+    await payByWeChat()
+    await flush()
+    const orders = server.requests.filter((r) => r.path === PAY).map((r) => (r.body as { bill_ids: number[] }).bill_ids.slice().sort())
+    expect(orders).toEqual([[7004, 7006], [7004, 7006]]) // 电费 and 垃圾处理费
+  })
+})
