@@ -31,10 +31,32 @@ describe('login and start-up', () => {
     await page.waitForURL(/#\/pages\/index\/index$/)
     await page.locator('.tabbar').waitFor()
     await eventually(() => tabTexts(page)).toEqual(['首页', '设备', '消息', '我的'])
-    // One by hand, then the two chains of the new start; the second may still be on its way.
+    // One by hand, then the one chain of the new start.
     await eventually(async () => (await requests()).filter((r) => r.path === 'api/HomeLogin/Login2').map((r) => r.body)).toEqual(
-      [1, 2, 3].map(() => ({ phone_number: LANDLORD.phone, loginPwd: LANDLORD.password })),
+      [1, 2].map(() => ({ phone_number: LANDLORD.phone, loginPwd: LANDLORD.password })),
     )
+  })
+
+  it.each([
+    { who: 'landlord', user: LANDLORD, home: /#\/pages\/index\/index$/ },
+    { who: 'tenant', user: TENANT, home: /#\/pages\/indexTwo\/indexTwo$/ },
+  ])('each start of a $who sends one login and one unread count, a reload too', async ({ user, home }) => {
+    const page = await openApp()
+    await loginThroughPage(page, user)
+    await page.waitForURL(home)
+    const startCalls = async () =>
+      (await requests()).filter((r) => r.path === 'api/HomeLogin/Login2' || r.path === 'api/Message/GetUnreadMessagesCount').map((r) => r.path.replace(/^.*\//, ''))
+    await page.waitForLoadState('networkidle')
+    expect(await startCalls()).toEqual(['Login2', 'GetUnreadMessagesCount'])
+    for (const starts of [2, 3]) {
+      await page.reload()
+      await page.waitForURL(home)
+      await page.locator('.tabbar').waitFor()
+      // Both triggers of the start have fired by the time the home tab shows; a second chain
+      // would be out now.
+      await page.waitForLoadState('networkidle')
+      expect(await startCalls()).toEqual(Array.from({ length: starts }, () => ['Login2', 'GetUnreadMessagesCount']).flat())
+    }
   })
 
   it('while the silent login is out, the entry page covers the screen with its overlay', async () => {
@@ -48,7 +70,7 @@ describe('login and start-up', () => {
     await page.reload()
     await page.waitForURL(/#\/pages\/onePage\/onePage$/)
     await eventually(() => page.locator('.loading-overlay').textContent()).toContain('加载中')
-    await eventually(() => held.length).toBe(2)
+    await eventually(() => held.length).toBe(1)
     await shot(page, 'entry-overlay')
     await Promise.all(held.map((go) => go()))
     await page.waitForURL(/#\/pages\/index\/index$/)

@@ -122,14 +122,18 @@ describe('start-up chain', () => {
 })
 
 describe('launch and entry page', () => {
-  it('the app chain and the entry page chain run side by side and end on one home tab', async () => {
-    await keep('13800000001', 'Demo1234')
-    const page = await mountPage(OnePage, { route: 'pages/onePage/onePage' })
+  it.each([
+    { who: 'landlord', phone: '13800000001', home: 'pages/index/index' },
+    { who: 'tenant', phone: '13900000002', home: 'pages/indexTwo/indexTwo' },
+  ])('the app launch and the entry page share one chain: one login and one count for a $who', async ({ phone, home }) => {
+    await keep(phone, 'Demo1234')
     onLaunch()
-    await vi.waitFor(() => expect(sent().filter((p) => p.endsWith('GetUnreadMessagesCount'))).toHaveLength(2))
+    const page = await mountPage(OnePage, { route: 'pages/onePage/onePage' })
+    await vi.waitFor(() => expect(topPage()?.route).toBe(home))
     await flush()
-    expect(sent().filter((p) => p.endsWith('Login2'))).toHaveLength(2)
-    expect(topPage()?.route).toBe('pages/index/index')
+    expect(sent()).toEqual(['api/HomeLogin/Login2', 'api/Message/GetUnreadMessagesCount'])
+    // The one token issued is the one kept and sent.
+    expect(server.requests[1].headers.authorization).toBe(`Bearer ${kv.get('Token')}`)
     expect(navState.stack).toHaveLength(1)
     await page.unload()
   })

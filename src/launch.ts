@@ -1,6 +1,9 @@
 // The start-up chain: the last user is logged in again without being asked, and lands on the
 // home tab of the role. The app component runs it at launch and the entry page each time it
 // is shown; the login page ends a manual login with the same steps (`getXiaoxiData`).
+// Both triggers come within the same start, so the second joins the chain the first set off:
+// two logins would issue two tokens, and which one later calls carry would depend on which
+// reply happened to be stored last.
 import { kv } from '@/platform/kv'
 import { secureStore } from '@/platform/secure-store'
 import { redirectTo, switchTab, topPage } from '@/platform/navigation'
@@ -62,7 +65,17 @@ function leaveEntryPage(): void {
   if (topPage()?.route === manifest.entryPage) redirectTo(routeTo('login'))
 }
 
-export async function startupChain(): Promise<void> {
+let running: Promise<void> | undefined
+
+/** Runs the chain, or joins the one that is still out; a trigger after it has ended runs it again. */
+export function startupChain(): Promise<void> {
+  running ??= runChain().finally(() => {
+    running = undefined
+  })
+  return running
+}
+
+async function runChain(): Promise<void> {
   const [username, password] = await Promise.all([secureStore.get('username'), secureStore.get('password')])
   if (!username || !password) return leaveEntryPage()
   try {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { formatMoney, shown } from './format'
+import { shown } from './format'
+import { formatMoney } from './money'
 
 describe('shown', () => {
   it.each<[unknown, string]>([

@@ -1,10 +1,6 @@
 // How record fields are put on screen: a field the record lacks shows as empty text, never as
 // "null" or "undefined"; amounts through the money module.
-
-/** null/undefined → '', else String(v). */
-export function shown(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+export { shown } from './shown'
 
 /** What a digits-only field keeps of a typed text. */
 export function digitsOnly(text: string): string {

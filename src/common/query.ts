@@ -1,5 +1,5 @@
 // Query text for server paths and page routes alike, so both encode a value the same way.
-import { shown } from '@/common/format'
+import { shown } from '@/common/shown'
 
 /** Percent-encodes one query value as UTF-8; numbers and plain ids come out unchanged. */
 export function q(value: unknown): string {

@@ -57,30 +57,55 @@ describe('usePolling', () => {
     expect(calls).toHaveLength(1)
   })
 
-  it('drops a reply older than one already applied', async () => {
+  it('a tick skips while a refresh is out, so the poll never has its list out twice', async () => {
     const { calls, applied, poll } = await pollingPage(1000)
-    await vi.advanceTimersByTimeAsync(1000) // tick: call 0 out
-    const manual = poll().refresh() // a reload after a command: call 1
-    calls[1].resolve(200)
-    await manual
-    calls[0].resolve(100) // the tick's older reply arrives last
-    await vi.advanceTimersByTimeAsync(0)
-    expect(applied).toEqual([200])
+    const filtered = poll().refresh() // a filter change loads at once
+    expect(calls).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(calls).toHaveLength(1)
+    calls[0].resolve(7)
+    await filtered
+    expect(applied).toEqual([7])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(calls).toHaveLength(2)
   })
 
   it.each([
-    ['the tick lands first', 0, 1],
-    ['the reload lands first', 1, 0],
-  ])('a reply applies only if no later call was issued: %s', async (_name, firstIn, secondIn) => {
+    { name: 'one refresh', refreshes: 1 },
+    { name: 'three refreshes', refreshes: 3 },
+  ])('$name while a tick is out: one call after its reply, and the tick\'s reply is dropped', async ({ refreshes }) => {
     const { calls, applied, poll } = await pollingPage(1000)
-    await vi.advanceTimersByTimeAsync(1000) // tick: call 0 out
-    const manual = poll().refresh() // call 1, issued later
-    calls[firstIn].resolve(firstIn === 0 ? 100 : 200)
+    await vi.advanceTimersByTimeAsync(1000) // tick: call 0 out, asked with the old filter
+    const waits = Array.from({ length: refreshes }, () => poll().refresh())
     await vi.advanceTimersByTimeAsync(0)
-    calls[secondIn].resolve(secondIn === 0 ? 100 : 200)
-    await manual
+    expect(calls).toHaveLength(1)
+    calls[0].resolve(100)
     await vi.advanceTimersByTimeAsync(0)
+    expect(calls).toHaveLength(2)
+    calls[1].resolve(200)
+    await Promise.all(waits)
     expect(applied).toEqual([200])
+    expect(calls).toHaveLength(2)
+  })
+
+  it('a refresh after a failed call that was out still goes out', async () => {
+    const calls: { resolve: (v: number) => void; reject: (e: unknown) => void }[] = []
+    const applied: number[] = []
+    let poll!: Poll
+    const Page = defineComponent({
+      setup() {
+        poll = usePolling(1000, () => new Promise<number>((resolve, reject) => calls.push({ resolve, reject })), (v) => applied.push(v))
+        return () => h('div')
+      },
+    })
+    await mountPage(Page)
+    await vi.advanceTimersByTimeAsync(1000)
+    const manual = poll.refresh()
+    calls[0].reject('no connection')
+    await vi.advanceTimersByTimeAsync(0)
+    calls[1].resolve(5)
+    await manual
+    expect(applied).toEqual([5])
   })
 
   it('a failed call does not stop the poll', async () => {

@@ -1,9 +1,12 @@
 // Page-bound timers. Everything here stops by itself when its page is hidden or closed.
 import { onHide, onShow, onUnload } from './lifecycle'
-import { useLatest } from '@/composables/useLatest'
 
 export interface Poll {
-  /** Loads once now, outside the interval, under the same ordering rule as the ticks. */
+  /**
+   * Loads once now, outside the interval. While a call of this poll is out, it goes out as
+   * soon as that one has answered, and that one's reply is dropped; several refreshes in the
+   * meantime make one call.
+   */
   refresh(): Promise<void>
   /** Starts the interval again (after a command, say); no-op while the page is hidden. */
   restart(): void
@@ -17,33 +20,50 @@ export interface PollOptions {
 }
 
 /**
- * Polls while the page is on top. A tick never starts while the previous call of this poll
- * is still out, and a reply applies only if no later call of this poll (tick or refresh) was
- * issued: the rule of `useLatest`.
+ * Polls while the page is on top. Never are two calls of this poll out at once: a tick that
+ * comes while one is out (a tick's or a refresh's) is skipped, and a refresh waits for it.
+ * A reply that answers a question asked before the latest refresh is not applied.
  *
  * Either `tick` does the whole work, or it fetches and `apply` takes the result.
  */
 export function usePolling<T>(ms: number, tick: () => Promise<T>, apply?: (result: T) => void, options: PollOptions = {}): Poll {
   let timer: ReturnType<typeof setInterval> | undefined
-  let outstanding = false
+  let out: Promise<void> | undefined
+  let waiting: Promise<void> | undefined
   let shown = false
-  const latest = useLatest()
 
-  async function call(fromTick: boolean): Promise<void> {
-    if (fromTick && outstanding) return
-    if (fromTick) outstanding = true
+  async function run(): Promise<void> {
     try {
-      await latest(tick, (result) => apply?.(result))
+      const result = await tick()
+      // A refresh waiting behind this call was asked for after it: this reply is older.
+      if (!waiting) apply?.(result)
     } catch {
       // The request helper has told the user; the next tick tries again.
-    } finally {
-      if (fromTick) outstanding = false
     }
+  }
+
+  function call(): Promise<void> {
+    const mine = run().finally(() => {
+      if (out === mine) out = undefined
+    })
+    out = mine
+    return mine
+  }
+
+  function refresh(): Promise<void> {
+    if (!out) return call()
+    waiting ??= out.then(() => {
+      waiting = undefined
+      return call()
+    })
+    return waiting
   }
 
   function start(): void {
     stop()
-    timer = setInterval(() => void call(true), ms)
+    timer = setInterval(() => {
+      if (!out && !waiting) void call()
+    }, ms)
   }
   function stop(): void {
     if (timer !== undefined) clearInterval(timer)
@@ -52,7 +72,7 @@ export function usePolling<T>(ms: number, tick: () => Promise<T>, apply?: (resul
 
   onShow(() => {
     shown = true
-    if (options.immediate) void call(true)
+    if (options.immediate && !out && !waiting) void call()
     start()
   })
   onHide(() => {
@@ -65,7 +85,7 @@ export function usePolling<T>(ms: number, tick: () => Promise<T>, apply?: (resul
   })
 
   return {
-    refresh: () => call(false),
+    refresh,
     restart: () => {
       if (shown) start()
     },

@@ -8,7 +8,7 @@ import { routeTo } from '@/pages'
 import { q } from '@/common/query'
 import { manifest } from '@/manifest'
 import { useStore } from '@/store'
-import { shown as asText } from '@/common/format'
+import { shown as asText } from '@/common/shown'
 
 export interface ReplyEnvelope<T = unknown> {
   code: number

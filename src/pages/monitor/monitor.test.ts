@@ -162,7 +162,7 @@ describe('device tab polling', () => {
     expect(page.text()).not.toContain('56.31度')
   })
 
-  it('a reply to a request sent before the filter changed never replaces the newer list', async () => {
+  it('a filter change while a poll is out loads once that poll has answered, and shows the filtered list', async () => {
     await open()
     const realFetch = globalThis.fetch
     const held: Array<() => void> = []
@@ -171,11 +171,13 @@ describe('device tab polling', () => {
       return new Promise((resolve) => held.push(() => resolve(reply)))
     })
     await vi.advanceTimersByTimeAsync(2000) // a poll goes out with no filter
-    await choose(button('电表状态'), '断电') // the filtered reload goes out
-    expect(held).toHaveLength(2)
-    held[1]()
-    await flush()
+    await choose(button('电表状态'), '断电') // the filtered reload waits for it
+    expect(held).toHaveLength(1)
     held[0]()
+    await flush()
+    expect(held).toHaveLength(2)
+    expect(server.requests.filter((r) => r.path === EM).at(-1)?.body).toMatchObject({ meter_status: '断电' })
+    held[1]()
     await flush()
     const badges = [...document.querySelectorAll('.meter-badge')].map((b) => b.textContent)
     expect(badges).toEqual(['断电'])
