@@ -5,13 +5,19 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { contentSecurityPolicyPlugin } from './build/policy.ts'
 import { DEFAULT_HOSTS } from './src/hostDefaults.ts'
+import { iconFontFile } from './build/iconFont.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const hosts = { api: env.VITE_DEFAULT_HOST || DEFAULT_HOSTS.api, media: env.VITE_MEDIA_HOST || DEFAULT_HOSTS.media }
   return {
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), contentSecurityPolicyPlugin(hosts)],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    contentSecurityPolicyPlugin(hosts),
+    iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Development log lines stay out of the shipped bundle.
   esbuild: mode === 'production' ? { pure: ['console.debug'] } : undefined,

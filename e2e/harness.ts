@@ -80,8 +80,11 @@ export async function fakeAction(name: string, args: Record<string, unknown> = {
  * storage is empty, and unless told otherwise the privacy prompt has already been agreed to.
  * `reset: false` opens a second phone on the same server, for a test with two users.
  * `camera`: the page may use the camera; without it every request for the camera is refused.
+ * `beforeStart` can set up the page (routes, listeners) before the app's first request.
  */
-export async function openApp(options: { agreed?: boolean; at?: string; reset?: boolean; timezoneId?: string; clockAt?: Date; camera?: boolean } = {}): Promise<Page> {
+export async function openApp(
+  options: { agreed?: boolean; at?: string; reset?: boolean; timezoneId?: string; clockAt?: Date; camera?: boolean; beforeStart?: (page: Page) => Promise<void> } = {},
+): Promise<Page> {
   if (options.reset ?? true) await fake('reset', options.at === undefined ? {} : { at: options.at })
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -104,6 +107,7 @@ export async function openApp(options: { agreed?: boolean; at?: string; reset?: 
   const page = await context.newPage()
   // The phone's clock from the first script on, for pages that read today's date.
   if (options.clockAt) await page.clock.install({ time: options.clockAt })
+  await options.beforeStart?.(page)
   await page.goto(`${BASE}/`)
   return page
 }

@@ -1,5 +1,7 @@
-// Draws the two tutorial slides of the landlord home's banner (PNG, 732×200) in headless
-// chromium. Run once after changing a slide: `node scripts/draw-banners.mjs`.
+// Draws the tutorial slides of the landlord home's and the tenant home's banners in headless
+// chromium, at twice the size they are shown at (a phone's pixel ratio); a .webp slide is
+// encoded as WebP, a small fraction of a PNG's weight. Run once after changing a slide:
+// `node scripts/draw-banners.mjs`.
 import { chromium } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import fs from 'node:fs'
@@ -33,8 +35,8 @@ const bill = `<rect x="44" y="14" width="96" height="122" rx="10" fill="rgba(255
   <text x="150" y="116" font-size="34" fill="#c8561b" text-anchor="middle" font-family="sans-serif" font-weight="700">¥</text>`
 
 const slides = {
-  'shebeijieru.png': slide('设备接入教程', '电表、水表、门禁一步接入', ['#005fd6', '#3a9bfc'], meter),
-  'ruheqianyu.png': slide('如何签约', '电子合同线上签署，省时省心', ['#0f8f7e', '#35c5a3'], contract),
+  'shebeijieru.webp': slide('设备接入教程', '电表、水表、门禁一步接入', ['#005fd6', '#3a9bfc'], meter),
+  'ruheqianyu.webp': slide('如何签约', '电子合同线上签署，省时省心', ['#0f8f7e', '#35c5a3'], contract),
   // The tenant home's banner: the contract-signing video, then the bills-and-payment one.
   'zuke_hetong.png': slide('合同签约', '看完视频，线上签好租房合同', ['#0f8f7e', '#35c5a3'], contract),
   'zuke_zhifu.png': slide('账单与支付', '水电租金，在线缴费一步到位', ['#e0701f', '#f5a623'], bill),
@@ -44,8 +46,23 @@ const executablePath = process.env.CHROMIUM ?? execSync('command -v chromium || 
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const page = await browser.newPage({ viewport: { width: 732, height: 200 } })
 fs.mkdirSync('public/static/img', { recursive: true })
+// Quality 0.8 keeps the lettering crisp at the shown size; the gradients hide the rest.
+const toWebp = (png) =>
+  page.evaluate(async (b64) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${b64}`
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.width
+    canvas.height = img.height
+    canvas.getContext('2d').drawImage(img, 0, 0)
+    return canvas.toDataURL('image/webp', 0.8).split(',')[1]
+  }, png.toString('base64'))
 for (const [name, html] of Object.entries(slides)) {
   await page.setContent(html)
-  await page.screenshot({ path: `public/static/img/${name}` })
+  const png = await page.screenshot()
+  const data = name.endsWith('.webp') ? Buffer.from(await toWebp(png), 'base64') : png
+  fs.writeFileSync(`public/static/img/${name}`, data)
+  console.log(`${name}: ${(data.length / 1024).toFixed(1)} KB`)
 }
 await browser.close()

@@ -1,0 +1,4 @@
+export const BUDGET: { js: number; css: number }
+export const ROAD: string[]
+export function roadFiles(dist?: string, road?: string[]): string[]
+export function gzipSize(file: string): number
