@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { contentSecurityPolicyPlugin } from './build/policy.ts'
 import { DEFAULT_HOSTS } from './src/hostDefaults.ts'
 import { iconFontFile } from './build/iconFont.ts'
+import { precompress } from './build/precompress.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => {
     Components({ resolvers: [VantResolver()], dts: false }),
     contentSecurityPolicyPlugin(hosts),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Development log lines stay out of the shipped bundle.

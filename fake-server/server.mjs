@@ -14,6 +14,7 @@ import { ownerActions, seedState } from './state/index.mjs'
 import { userOf } from './state/users.mjs'
 import { fileAt } from './state/files.mjs'
 import { boundaryOf, parseMultipart } from './multipart.mjs'
+import { TYPES, sendBuilt } from './static.mjs'
 
 // The demo tutorial videos, standing in for the media host under /media/, and the pictures
 // the older pages load from the server itself under /xcx_icon/.
@@ -30,21 +31,6 @@ const PUBLIC_PATHS = new Set([
 
 // The older endpoint family lives outside api/; its paths are calls, never files of the app.
 const OLDER_FAMILY = /^(authorize|device-instance|device|organization|rental|user|charge|prepay|wechat)\//
-
-/** @type {Record<string, string>} */
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  // The code reader: anything else and the browser cannot compile it while it streams in.
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.mp4': 'video/mp4',
-  '.woff2': 'font/woff2',
-}
 
 // What a test can make happen on the server besides what the owners of the state offer.
 /** @type {Record<string, import('./types').Action>} */
@@ -277,19 +263,24 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
   }
 
   /**
-   * A file of the built app; an address that names no file gets the app's page.
+   * A file of the built app; an address that names no file gets the app's page, and one that
+   * names a missing file (a name with an extension) nothing.
    * @param {string} rel
+   * @param {http.IncomingMessage} req
    * @param {http.ServerResponse} res
    */
-  function serveStatic(rel, res) {
+  function serveStatic(rel, req, res) {
     if (!distDir) return false
     const root = path.resolve(distDir)
     const file = path.resolve(root, `.${rel === '/' ? '/index.html' : rel}`)
     if (!inside(root, file)) return false
     let target = file
-    if (!fs.existsSync(target) || fs.statSync(target).isDirectory()) target = path.join(root, 'index.html')
+    if (!fs.existsSync(target) || fs.statSync(target).isDirectory()) {
+      if (path.extname(rel)) return false
+      target = path.join(root, 'index.html')
+    }
     if (!fs.existsSync(target)) return false
-    sendFile(res, target)
+    sendBuilt(req, res, target, { immutable: path.relative(root, target).startsWith(`assets${path.sep}`) })
     return true
   }
 
@@ -377,7 +368,7 @@ export function createFakeServer({ distDir, origins = [] } = {}) {
     if (p.startsWith('__fake/')) return control(p, raw, res)
     if (method === 'GET' && serveStored(p, url, req.headers, res)) return
     const isApi = findRoute(method, p) !== undefined || plans.has(p) || /^api\//.test(p) || OLDER_FAMILY.test(p)
-    if (!isApi && method === 'GET' && (serveMedia(rel, res) || serveStatic(rel, res))) return
+    if (!isApi && method === 'GET' && (serveMedia(rel, res) || serveStatic(rel, req, res))) return
     const out = await handle({ method, url, headers: req.headers, body: boundaryOf(req.headers['content-type']) ? bytes : raw })
     if (out.drop) return req.socket.destroy()
     res.writeHead(out.status, { 'content-type': out.type ?? 'application/json; charset=utf-8' })

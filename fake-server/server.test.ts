@@ -3,18 +3,22 @@ import fs from 'node:fs'
 import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { compressFile } from '../build/precompress'
 // @ts-expect-error the fake server is plain JavaScript
 import { createFakeServer } from './server.mjs'
 
 // The raw exchange, so that the address goes out exactly as written and no Origin is added.
 function get(rawPath: string, { method = 'GET', headers = {}, body }: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
-  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }>((resolve, reject) => {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string; raw: Buffer }>((resolve, reject) => {
     const req = http.request({ host: '127.0.0.1', port, path: rawPath, method, headers }, (res) => {
-      let text = ''
-      res.setEncoding('utf8')
-      res.on('data', (c) => (text += c))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }))
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks)
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: raw.toString('utf8'), raw })
+      })
     })
     req.on('error', reject)
     req.end(body)
@@ -27,6 +31,12 @@ fs.mkdirSync(path.join(dist, 'assets'), { recursive: true })
 fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>')
 fs.writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log("app")')
 fs.writeFileSync(path.join(dist, 'assets', 'reader.wasm'), '\0asm')
+// A hashed asset and a picture as the build leaves them, with their compressed copies.
+const SCRIPT = `export const rows = [${Array.from({ length: 200 }, (_, i) => `{ id: ${i}, name: "房源${i}" }`).join(', ')}]\n`
+fs.writeFileSync(path.join(dist, 'assets', 'rows-B2x9Qf1a.js'), SCRIPT)
+compressFile(path.join(dist, 'assets', 'rows-B2x9Qf1a.js'))
+fs.mkdirSync(path.join(dist, 'static', 'img'), { recursive: true })
+fs.writeFileSync(path.join(dist, 'static', 'img', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
 // A sibling whose name starts with the served folder's.
 fs.mkdirSync(path.join(root, 'dist-other'))
 fs.writeFileSync(path.join(root, 'dist-other', 'file'), 'SIBLING SECRET')
@@ -79,6 +89,54 @@ describe('files of the built app', () => {
     expect(res.status).toBe(200)
     expect(res.headers['content-type']).toBe(type)
     expect(res.body).toContain(text)
+  })
+})
+
+describe('how the built app is sent', () => {
+  const ASSET = '/assets/rows-B2x9Qf1a.js'
+  const decode: Record<string, (b: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, identity: (b) => b }
+
+  it.each([
+    { accept: 'gzip, deflate, br, zstd', sent: 'br' },
+    { accept: 'gzip', sent: 'gzip' },
+    { accept: 'br;q=0, gzip;q=1', sent: 'gzip' },
+    { accept: '', sent: 'identity' },
+  ])('accept-encoding "$accept" gets $sent, the same script once decoded', async ({ accept, sent }) => {
+    const res = await get(ASSET, { headers: accept ? { 'accept-encoding': accept } : {} })
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding'] ?? 'identity').toBe(sent)
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8')
+    expect(res.headers.vary).toBe('accept-encoding')
+    expect(Number(res.headers['content-length'])).toBe(res.raw.length)
+    expect(decode[sent](res.raw).toString('utf8')).toBe(SCRIPT)
+    if (sent !== 'identity') expect(res.raw.length).toBeLessThan(SCRIPT.length / 3)
+  })
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/pages/login/login', 'no-cache'],
+    ['/static/img/logo.svg', 'no-cache'],
+    [ASSET, 'public, max-age=31536000, immutable'],
+  ])('%s is cached as %s', async (p, line) => {
+    expect((await get(p)).headers['cache-control']).toBe(line)
+  })
+
+  it('a file checked again with its tag is answered 304 without a body', async () => {
+    const first = await get('/index.html', { headers: { 'accept-encoding': 'gzip' } })
+    const again = await get('/index.html', { headers: { 'accept-encoding': 'gzip', 'if-none-match': String(first.headers.etag) } })
+    expect(again.status).toBe(304)
+    expect(again.raw.length).toBe(0)
+  })
+
+  it('a picture is sent as one, and a missing file is missing rather than the app page', async () => {
+    const icon = await get('/static/img/logo.svg')
+    expect([icon.status, icon.headers['content-type']]).toEqual([200, 'image/svg+xml'])
+    for (const p of ['/favicon.ico', '/assets/gone-D1e2f3g4.js', '/static/img/gone.png']) {
+      const res = await get(p)
+      expect(res.status).toBe(404)
+      expect(res.body).not.toContain('<title>app</title>')
+    }
   })
 })
 
