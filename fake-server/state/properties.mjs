@@ -92,3 +92,25 @@ export function seed(state) {
     createTime: `${shiftDate(now, created)} 09:${String(10 + i).padStart(2, '0')}:00`,
   }))
 }
+
+/**
+ * The demo landlord's estate made `count` properties large, from the seeded ones: each a copy
+ * of one of them with its own id and room (`第N号房`), so every row of the list reads apart.
+ * @param {import('../types').State} state
+ * @param {number} count
+ */
+export function growEstate(state, count) {
+  const seeded = state.properties.filter((p) => p.landlord_id === LANDLORD_ID)
+  const others = state.properties.filter((p) => p.landlord_id !== LANDLORD_ID)
+  const grown = Array.from({ length: count }, (_, i) => ({ ...seeded[i % seeded.length], property_id: 100000 + i, room_source_name: `第${i + 1}号房`, contract_number: null, tenant: null, phone_number: null }))
+  state.properties = [...others, ...grown]
+}
+
+/** @type {Record<string, import('../types').Action>} */
+export const actions = {
+  /** `{ count }`: the demo landlord owns that many properties from now on. */
+  growEstate(state, { count }) {
+    growEstate(state, Number(count))
+    return state.properties.length
+  },
+}
