@@ -17,6 +17,7 @@ export default defineConfig(({ mode }) => {
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     contentSecurityPolicyPlugin(hosts),
+    // After the policy's pass over the kit's styles, which keeps only embedded fonts.
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
     precompress(),
   ],
@@ -28,9 +29,6 @@ export default defineConfig(({ mode }) => {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'fake-server/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
-    // A page test's first import transforms the page and the kit's parts it uses; on a machine
-    // busy with other builds that alone can pass vitest's default 5 s.
-    testTimeout: 15000,
     server: { deps: { inline: ['vant'] } },
     // A page test's first mount compiles the page and the kit on demand; on a busy machine that
     // alone can pass the default 5 s, which says nothing about the page.

@@ -1,8 +1,8 @@
-// The UI kit's icon stylesheet carries its font inline (about 25 KB gzip) and names a copy on a
-// remote host as a fallback. Every kit control that can draw an icon pulls that stylesheet in,
-// so the font would ride along on the login road although the login page draws none of them.
-// Here the inline font becomes a file of its own, which the browser fetches only once a kit
-// icon is drawn, and the remote fallback goes: the app fetches nothing from outside.
+// The UI kit's icon stylesheet carries its font inline (about 25 KB gzip), and every kit control
+// that can draw an icon pulls that stylesheet in, so the font would ride along on the login road
+// although the login page draws none of them. Here the inline font becomes a file of its own,
+// which the browser fetches only once a kit icon is drawn; whatever other source the face
+// names (the kit's remote copy) goes with it.
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'

@@ -186,15 +186,20 @@ describe('the 10 s reload', () => {
   it('keeps the rows when a reload fails, and the next one tries again', async () => {
     vi.useFakeTimers()
     await open()
-    const shown = document.querySelectorAll('.property-row').length
-    expect(shown).toBeGreaterThan(0)
+    // The rows drawn, which are the first of the list: the rest wait until scrolled to.
+    const drawn = () => [...document.querySelectorAll('.property-info')].map((e) => e.textContent)
+    const before = drawn()
+    expect(before.length).toBeGreaterThan(1)
     server.fail(LIST, { code: 1, message: '查询失败', times: 1 })
     await vi.advanceTimersByTimeAsync(10000)
     expect(feedbackState.toast?.title).toBe('查询失败')
-    expect(document.querySelectorAll('.property-row')).toHaveLength(shown)
-    ;(server.state.properties as unknown[]).splice(0, 1)
+    expect(drawn()).toEqual(before)
+    const properties = server.state.properties as { community_name: string; building_number: string; unit_name: string; room_source_name: string }[]
+    const first = properties.findIndex((p) => `${p.community_name}${p.building_number}幢${p.unit_name}${p.room_source_name}` === before[0])
+    expect(first).toBeGreaterThanOrEqual(0)
+    properties.splice(first, 1)
     await vi.advanceTimersByTimeAsync(10000)
-    expect(document.querySelectorAll('.property-row')).toHaveLength(shown - 1)
+    expect(drawn()[0]).toBe(before[1])
   })
 
   it('ends the pull-down after 1 s and reloads once', async () => {

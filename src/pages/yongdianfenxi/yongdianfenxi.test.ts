@@ -113,17 +113,19 @@ describe('the older meter list', () => {
     expect(calls()).toHaveLength(3)
   })
 
-  it("a poll's late reply does not put back the rows of the former filter", async () => {
+  it('a filter chosen while a poll hangs loads once that poll has answered, then shows the filtered rows only', async () => {
     await openPage('yongdianfenxi')
     server.fail(EM, { hang: true })
     await vi.advanceTimersByTimeAsync(2000)
     server.fail(EM, { times: 0 })
     await choose(filter('电表状态'), '离线')
-    const offline = () => [...document.querySelectorAll('.meter-badge')].map((b) => b.textContent?.trim())
-    expect(new Set(offline())).toEqual(new Set(['离线']))
+    // One call of the list at a time: the filtered load waits for the hung poll.
+    expect(calls().map((c) => (c.body as Record<string, unknown>).meter_status)).toEqual(['', ''])
     server.release(EM)
     await flush()
-    expect(new Set(offline())).toEqual(new Set(['离线']))
+    expect(lastBody()).toMatchObject({ meter_status: '离线' })
+    const badges = [...document.querySelectorAll('.meter-badge')].map((b) => b.textContent?.trim())
+    expect(new Set(badges)).toEqual(new Set(['离线']))
   })
 
   it('a tapped meter is kept under deviceData and opens its usage analysis as electricity', async () => {
