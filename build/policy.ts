@@ -24,7 +24,7 @@ export function contentSecurityPolicy(hosts: PolicyHosts): string {
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${api}`,
-    // The UI kit's icon font is embedded in its styles.
+    // The UI kit's icon font: a file of the build (build/iconFont.ts), or embedded in its styles.
     "font-src 'self' data:",
     // The app's own host too: the scanner fetches its reader's .wasm from there.
     `connect-src 'self' ${api}`,

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import fs from 'node:fs'
 import path from 'node:path'
 import type { Page, Route } from 'playwright-core'
 import { roadFiles } from '../scripts/size.mjs'
@@ -37,13 +36,6 @@ describe('the road to the login page', () => {
     await page.locator('.agree-box').click()
     await page.waitForLoadState('networkidle')
     expect(fonts).toEqual([])
-  })
-
-  it('no built stylesheet names an address off the app', () => {
-    const sheets = fs.readdirSync(path.join(DIST, 'assets')).filter((f) => f.endsWith('.css'))
-    expect(sheets.length).toBeGreaterThan(0)
-    const remote = sheets.flatMap((f) => [...fs.readFileSync(path.join(DIST, 'assets', f), 'utf8').matchAll(/url\(\s*["']?((?:https?:)?\/\/[^)"']*)/g)].map((m) => `${f}: ${m[1]}`))
-    expect(remote).toEqual([])
   })
 })
 

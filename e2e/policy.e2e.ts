@@ -70,6 +70,7 @@ describe('the content security policy', () => {
     const dir = path.resolve('dist/assets')
     const css = fs.readdirSync(dir).filter((f) => f.endsWith('.css')).map((f) => fs.readFileSync(path.join(dir, f), 'utf8')).join('\n')
     expect(css).toContain('font-family:vant-icon')
-    for (const face of css.match(/@font-face\{[^}]*\}/g) ?? []) expect(face).not.toMatch(/url\((?!['"]?data:)/)
+    // Embedded, or a file of the build beside the stylesheet; never an address of another host.
+    for (const face of css.match(/@font-face\{[^}]*\}/g) ?? []) expect(face).not.toMatch(/url\(\s*['"]?(?!data:)([a-z][a-z0-9+.-]*:|\/\/)/i)
   })
 })
