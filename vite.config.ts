@@ -8,6 +8,8 @@ import { DEFAULT_HOSTS } from './src/hostDefaults.ts'
 import { iconFontFile } from './build/iconFont.ts'
 import { precompress } from './build/precompress.ts'
 
+const FULL_PRELOAD = /(^|\/)(onePage|login|index|indexTwo|monitor|monitorTwo|datapage|costPage|order|orderTwo)-[\w-]+\.js$/
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const hosts = { api: env.VITE_DEFAULT_HOST || DEFAULT_HOSTS.api, media: env.VITE_MEDIA_HOST || DEFAULT_HOSTS.media }
@@ -24,7 +26,16 @@ export default defineConfig(({ mode }) => {
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Development log lines stay out of the shipped bundle.
   esbuild: mode === 'production' ? { pure: ['console.debug'] } : undefined,
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+    // The entry holds, for every page, the files to fetch beside it when it opens, and every
+    // start downloads that table. The first pages of a start and the tab pages keep the full
+    // list, so they open in one round; any other page names only its styles, and its shared
+    // code follows its own imports one round later.
+    modulePreload: { resolveDependencies: (file, deps) => (FULL_PRELOAD.test(file) ? deps : deps.filter((d) => d.endsWith('.css'))) },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'fake-server/**/*.test.ts', 'build/**/*.test.ts'],
