@@ -8,7 +8,7 @@ import { DEFAULT_HOSTS } from './src/hostDefaults.ts'
 import { iconFontFile } from './build/iconFont.ts'
 import { precompress } from './build/precompress.ts'
 
-const FULL_PRELOAD = /(^|\/)(onePage|login|index|indexTwo|monitor|monitorTwo|datapage|costPage|order|orderTwo)-[\w-]+\.js$/
+const FULL_PRELOAD = /(^|\/)(onePage|login|index|indexTwo)-[\w-]+\.js$/
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -31,9 +31,9 @@ export default defineConfig(({ mode }) => {
     chunkSizeWarningLimit: 800,
     manifest: true,
     // The entry holds, for every page, the files to fetch beside it when it opens, and every
-    // start downloads that table. The first pages of a start and the tab pages keep the full
-    // list, so they open in one round; any other page names only its styles, and its shared
-    // code follows its own imports one round later.
+    // start downloads that table. The pages of a start (entry, login, the two homes) keep the
+    // full list, so they open in one round; any other page names only its styles, and its
+    // shared code follows its own imports one round later.
     modulePreload: { resolveDependencies: (file, deps) => (FULL_PRELOAD.test(file) ? deps : deps.filter((d) => d.endsWith('.css'))) },
   },
   test: {
