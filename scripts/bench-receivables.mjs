@@ -1,27 +1,17 @@
 // `npm run bench` (second part): how long the receivables take from the bill-plan reply being
 // in to the list and its total painted, for 1000 and 5000 unpaid bills, in headless chromium on
 // the production build. Prints figures; asserts nothing.
-import { execSync } from 'node:child_process'
 import fs from 'node:fs'
-import net from 'node:net'
-import os from 'node:os'
-import path from 'node:path'
-import { chromium } from 'playwright-core'
 import { createFakeServer } from '../fake-server/server.mjs'
 import { DEMO } from '../fake-server/state/users.mjs'
+import { buildApp, freePort, launchBrowser, median } from './bench-kit.mjs'
 
-const PORT = await new Promise((resolve) => {
-  const probe = net.createServer().listen(0, '127.0.0.1', () => {
-    const { port } = probe.address()
-    probe.close(() => resolve(port))
-  })
-})
+const PORT = await freePort()
 const SIZES = [1000, 5000]
 const RUNS = 5
 const HOST = `http://127.0.0.1:${PORT}`
 
-const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-dist-'))
-execSync(`npx vite build --logLevel warn --outDir ${dist} --emptyOutDir`, { stdio: 'inherit', env: { ...process.env, VITE_DEFAULT_HOST: HOST } })
+const dist = buildApp(HOST)
 
 /** n unpaid bills spread over the landlord's contracts, amounts with cents. */
 function unpaid(state, n) {
@@ -59,15 +49,7 @@ function probe() {
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-
-const browser = await chromium.launch({
-  executablePath: execSync('command -v chromium || command -v chromium-browser').toString().trim(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-})
+const browser = await launchBrowser()
 
 const results = []
 try {
