@@ -41,7 +41,8 @@ describe('the landlord home and properties', () => {
     await eventually(() => text(page, `${HOME} [data-figure=hetongValueOne]`)).toBe(String(contracts.value1))
     await eventually(() => text(page, `${HOME} [data-figure=thisMonthIncome]`)).toBe(`￥${cash.thisMonthIncome}`)
 
-    // The chart draws on a canvas, and its values stand in the table beside it.
+    // The chart, below the first screen, draws on a canvas once scrolled to; its values stand in the table beside it.
+    await home.locator('.chart-box').scrollIntoViewIfNeeded()
     await home.locator('.chart-box canvas').waitFor()
     const trend = (await serverData(page, 'api/HomePage/AppIncomeTrendChart?datetype=threemonth')) as unknown as { dateStr: string; dataValue: number }[]
     await eventually(() => home.locator('.chart-values th').allTextContents()).toEqual(trend.map((p) => `${Number(p.dateStr.slice(-2))}月`))
@@ -106,7 +107,7 @@ describe('the landlord home and properties', () => {
 })
 
 describe('the landlord home’s first show', () => {
-  it('paints the figures before the chart code is fetched (prints the times and chunk sizes)', async () => {
+  it('paints the figures first and fetches the chart code only as the chart comes near the screen (prints the times and chunk sizes)', async () => {
     const page = await openApp()
     // Notes when the home tab is first shown, and the frame after the replies of all six figures are on it.
     await page.evaluate(() => {
@@ -130,9 +131,19 @@ describe('the landlord home’s first show', () => {
     })
     await loginThroughPage(page, LANDLORD)
     await page.waitForURL(/#\/pages\/index\/index$/)
-    await page.locator(`${HOME} .chart-box canvas`).waitFor()
     // The figures' frame is noted one animation frame after the figures are in.
     await eventually(() => page.evaluate(() => (window as unknown as { homeTimes: { figures?: number } }).homeTimes.figures ?? 0)).toBeGreaterThan(0)
+    const fetchedCharts = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/echarts-[^/]+\.js$/.test(e.name)).length)
+    // The chart is below the first screen, with its data in: nothing of its code comes while it stays there.
+    await page.locator(`${HOME} .chart-values th`).first().waitFor({ state: 'attached' })
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(500)
+    expect(await fetchedCharts()).toBe(0)
+    expect(await page.locator(`${HOME} .chart-box canvas`).count()).toBe(0)
+    // Scrolled towards it, the chart fetches its code and draws.
+    await page.locator(`${HOME} .chart-box`).scrollIntoViewIfNeeded()
+    await page.locator(`${HOME} .chart-box canvas`).waitFor()
+    expect(await fetchedCharts()).toBe(1)
     const { times, chunks } = await page.evaluate(() => ({
       times: (window as unknown as { homeTimes: { shown: number; figures: number } }).homeTimes,
       chunks: performance

@@ -1,3 +1,4 @@
+import fs from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { LANDLORD, TENANT, eventually, failPath, loginThroughPage, openApp, requests, shot, useBrowser, waitForToast } from './harness'
@@ -75,6 +76,28 @@ describe('login and start-up', () => {
     await Promise.all(held.map((go) => go()))
     await page.waitForURL(/#\/pages\/index\/index$/)
     await page.locator('.loading-overlay').waitFor({ state: 'detached' })
+  })
+
+  it.each([
+    ['landlord', LANDLORD, 'src/pages/index/index.vue'],
+    ['tenant', TENANT, 'src/pages/indexTwo/indexTwo.vue'],
+  ])('at the next start of a %s, the home page’s code is fetched while the silent login is still out', async (_who, user, source) => {
+    const manifest = JSON.parse(fs.readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+    const homeFile = manifest[source].file
+    const page = await openApp()
+    await loginThroughPage(page, user)
+    await page.waitForURL(/#\/pages\/index(Two)?\/index(Two)?$/)
+    const held: Array<() => Promise<void>> = []
+    await page.route('**/api/HomeLogin/Login2', (route) => {
+      held.push(() => route.continue())
+    })
+    await page.reload()
+    await eventually(() => held.length).toBe(1)
+    const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.replace(/^\//, '')))
+    await eventually(fetched).toContain(homeFile)
+    expect(page.url()).toMatch(/#\/pages\/onePage\/onePage$/)
+    await Promise.all(held.map((go) => go()))
+    await page.waitForURL(user === LANDLORD ? /#\/pages\/index\/index$/ : /#\/pages\/indexTwo\/indexTwo$/)
   })
 
   it('a tenant lands on the tenant home tab', async () => {

@@ -33,6 +33,7 @@ describe('the content security policy', () => {
     await loginThroughPage(page, LANDLORD)
     await page.waitForURL(/#\/pages\/index\/index$/)
     const home = top(page)
+    await home.locator('.chart-box').scrollIntoViewIfNeeded()
     await home.locator('.chart-box canvas').waitFor()
     await eventually(() => home.locator('.chart-values th').count()).toBeGreaterThan(0)
     await eventually(() => home.locator('[data-figure=totalCount]').textContent()).not.toBe('')

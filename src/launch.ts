@@ -10,7 +10,7 @@ import { redirectTo, switchTab, topPage } from '@/platform/navigation'
 import { login2 } from '@/api/homeLogin'
 import { getUnreadMessagesCount } from '@/api/message'
 import type { LoginReply } from '@/api/types/account'
-import { publicBar, routeTo, selfBar } from '@/pages'
+import { loadPage, publicBar, routeTo, selfBar } from '@/pages'
 import { manifest } from '@/manifest'
 import { useStore } from '@/store'
 
@@ -38,12 +38,21 @@ export async function keepLoginState(phone: string, password: string, reply: Log
   kv.set('loginData', user)
 }
 
+const homeOf = (role: 1 | 0) => routeTo(role === 1 ? 'index' : 'indexTwo')
+
+// The role's home page code is fetched while the login and the count are out, not after them.
+function fetchHome(role: 1 | 0 | undefined): void {
+  if (role !== undefined) loadPage(homeOf(role))().catch(() => {})
+}
+
 /**
  * After a login: the unread count for the badge, then the role's tab list and home tab.
  * True when it switched to a home tab; false when the count failed (the request helper has
  * told the user) or the role is unknown.
  */
 export async function getXiaoxiData(reply: LoginReply): Promise<boolean> {
+  const role = roleOf(reply.user.account_type)
+  fetchHome(role)
   let count: number | string
   try {
     count = (await getUnreadMessagesCount(reply.user.user_id, { hideLoading: true })).data
@@ -51,10 +60,9 @@ export async function getXiaoxiData(reply: LoginReply): Promise<boolean> {
     return false
   }
   kv.set('xiaoxiNumbei', Number(count) || 0)
-  const role = roleOf(reply.user.account_type)
   if (role === undefined) return false
   useStore().changeTabbarTwo(role === 1 ? publicBar : selfBar)
-  switchTab(routeTo(role === 1 ? 'index' : 'indexTwo'))
+  switchTab(homeOf(role))
   return true
 }
 
@@ -78,6 +86,8 @@ export function startupChain(): Promise<void> {
 async function runChain(): Promise<void> {
   const [username, password] = await Promise.all([secureStore.get('username'), secureStore.get('password')])
   if (!username || !password) return leaveEntryPage()
+  // The kept login tells whose home this start is likely to end on.
+  fetchHome(roleOf(kv.get('loginData')?.account_type))
   try {
     const reply = (await login2({ phone_number: username, loginPwd: password })).data
     await keepLoginState(username, password, reply)

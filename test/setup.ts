@@ -9,7 +9,24 @@ import { installPlatform } from '@/platform/install'
 import { secureStore } from '@/platform/secure-store'
 import { forgetInFlight } from '@/platform/inflight'
 
+// The test document has no layout: every element watched for coming on screen is on screen.
+class OnScreen {
+  private stopped = false
+  constructor(private readonly report: IntersectionObserverCallback) {}
+  observe(target: Element): void {
+    queueMicrotask(() => this.stopped || this.report([{ target, isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver))
+  }
+  unobserve(): void {}
+  disconnect(): void {
+    this.stopped = true
+  }
+  takeRecords(): IntersectionObserverEntry[] {
+    return []
+  }
+}
+
 beforeEach(async () => {
+  vi.stubGlobal('IntersectionObserver', OnScreen)
   installPlatform()
   window.localStorage.clear()
   await secureStore.clear()
