@@ -81,7 +81,7 @@ describe('the property choice', () => {
     p.ctx.reachBottom()
     await flush()
     expect(rows()).toHaveLength(30)
-    all('.chip').find((c) => c.textContent?.trim() === '近7天')!.click()
+    all('.window-button').find((c) => c.textContent?.trim() === '近7天')!.click()
     await flush()
     expect(bodies().at(-1)).toEqual({ ...BODY, search_date: '7day' })
     expect(rows().map((r) => r.querySelector('.room-name')?.textContent)).toEqual(['小区90', '小区91'])
@@ -94,10 +94,10 @@ describe('the property choice', () => {
     ['近3个月', '3month'],
   ])('the chip %s sends %s and is highlighted', async (name, search_date) => {
     await open()
-    all('.chip').find((c) => c.textContent?.trim() === name)!.click()
+    all('.window-button').find((c) => c.textContent?.trim() === name)!.click()
     await flush()
     expect(bodies().at(-1)).toEqual({ ...BODY, search_date })
-    expect(all('.chip.active').map((c) => c.textContent?.trim())).toEqual([name])
+    expect(all('.window-button.active').map((c) => c.textContent?.trim())).toEqual([name])
   })
 
   it('reloads at every keystroke, sends the empty text when cleared, and drops replies to older texts', async () => {
