@@ -1,6 +1,6 @@
 // How the record pages read the server's rows: grouping in order of first appearance, the
 // date and time of a switch record, and the words and icons a row's values choose.
-import type { RechargeRecord, SwitchOperationRecord } from '@/api/types/meterRecords'
+import type { MeterReadingRecord, RechargeRecord, SwitchOperationRecord } from '@/api/types/meterRecords'
 
 export interface Group<Row> {
   key: string
@@ -36,6 +36,11 @@ export function withDay(row: SwitchOperationRecord): DayRow {
 
 /** A card shows at most this many operations; the rest are cut off, not scrolled. */
 export const ROWS_PER_CARD = 4
+
+/** A card of one-line texts (RecordBox): 12 px padding round a 24 px head and 22 px lines. */
+export const cardHeight = (lines: number) => 24 + 24 + lines * 22
+/** The space above each card. */
+export const CARD_GAP = 10
 
 export type RecordIcon = 'success' | 'cancelled' | 'failed'
 
@@ -80,4 +85,16 @@ export function rechargeLines(r: RechargeRecord): string[] {
 export function switchLine(r: SwitchOperationRecord): string {
   const what = `${text(r.switch_type)}${text(r.switch_result)}`
   return `内容：${what}。操作人：${text(r.operation_by)}。操作时间：${text(r.switch_time)}`
+}
+
+/** The lines under a reading's title; `useLabel` names the use of the meter's kind. */
+export function readingLines(r: MeterReadingRecord, useLabel: string): string[] {
+  return [
+    `租客姓名：${text(r.tenant)}`,
+    `设备名称：${text(r.meter_name)}`,
+    `设备编号：${text(r.meter_no)}`,
+    `上期用能：${text(r.start_value)}`,
+    `本期用能：${text(r.end_value)}`,
+    `${useLabel}${text(r.use_value)}`,
+  ]
 }
