@@ -42,10 +42,7 @@ export function useDeviceListPage(loaders: Record<number, () => Promise<void>>) 
   const poll = usePolling(LIST_POLL_MS, loadActive, undefined, { immediate: true })
 
   /** Loads the shown list at once; the next poll follows a full period later. */
-  function reload(): Promise<void> {
-    poll.restart()
-    return poll.refresh()
-  }
+  const reload = () => poll.reload()
 
   const onKeyInput = useBurstDebounce(SEARCH_DELAY_MS, () => void reload())
 

@@ -116,8 +116,7 @@ export function useMeterDetail(kind: MeterKind) {
 
   /** After a command: read the meter now and let the next poll follow a full second later. */
   function afterCommand(): void {
-    void poll.refresh()
-    poll.restart()
+    void poll.reload()
   }
 
   /** The fresh reading at show; its reply says nothing, the values come with the polls. */

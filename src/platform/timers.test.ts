@@ -108,6 +108,32 @@ describe('usePolling', () => {
     expect(applied).toEqual([5])
   })
 
+  it('reload loads at once and puts the next tick a full period after it', async () => {
+    const { calls, applied, poll } = await pollingPage(1000)
+    await vi.advanceTimersByTimeAsync(700)
+    const reloaded = poll().reload()
+    expect(calls).toHaveLength(1)
+    calls[0].resolve(3)
+    await reloaded
+    expect(applied).toEqual([3])
+    // Without the restart the beat of the show would tick 300 ms from now.
+    await vi.advanceTimersByTimeAsync(999)
+    expect(calls).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(calls).toHaveLength(2)
+  })
+
+  it('reload while hidden loads once and starts no beat', async () => {
+    const { page, calls, poll } = await pollingPage(1000)
+    await page.hide()
+    void poll().reload()
+    expect(calls).toHaveLength(1)
+    calls[0].resolve(1)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(calls).toHaveLength(1)
+    expect(poll().running).toBe(false)
+  })
+
   it('a failed call does not stop the poll', async () => {
     const calls: ((e: unknown) => void)[] = []
     const Page = defineComponent({
@@ -198,6 +224,43 @@ describe('useReplyChain', () => {
         await vi.advanceTimersByTimeAsync(0)
       }
     }
+  })
+})
+
+describe('useReplyChain: is the call still current when its reply lands', () => {
+  // Each call asks, then records current() as its reply lands.
+  async function currentPage() {
+    const out: (() => void)[] = []
+    const seen: boolean[] = []
+    let chain!: ReplyChain
+    const Page = defineComponent({
+      setup() {
+        chain = useReplyChain(3000, (current) =>
+          new Promise<void>((resolve) => out.push(resolve)).then(() => {
+            seen.push(current())
+          }),
+        )
+        return () => h('div')
+      },
+    })
+    const page = await mountPage(Page)
+    return { page, out, seen, chain: () => chain }
+  }
+
+  it.each<[string, (t: Awaited<ReturnType<typeof currentPage>>) => Promise<unknown> | void, boolean[]]>([
+    ['nothing came between', () => {}, [true]],
+    ['the page was hidden', ({ page }) => page.hide(), [false]],
+    ['the page was closed', ({ page }) => page.unload(), [false]],
+    ['the chain was stopped', ({ chain }) => chain().stop(), [false]],
+    ['a new start', ({ chain }) => chain().start(), [false]],
+    ['a new now, whose own reply is current', ({ chain }) => void chain().now(), [false, true]],
+  ])('%s', async (_name, between, expected) => {
+    const t = await currentPage()
+    void t.chain().now()
+    await between(t)
+    for (const answer of [...t.out]) answer()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.seen).toEqual(expected)
   })
 })
 

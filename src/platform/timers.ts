@@ -10,6 +10,11 @@ export interface Poll {
   refresh(): Promise<void>
   /** Starts the interval again (after a command, say); no-op while the page is hidden. */
   restart(): void
+  /**
+   * After a choice of the user or a command: loads now (as `refresh`) and starts the interval
+   * again, so that the next tick follows a full period later.
+   */
+  reload(): Promise<void>
   stop(): void
   readonly running: boolean
 }
@@ -84,10 +89,16 @@ export function usePolling<T>(ms: number, tick: () => Promise<T>, apply?: (resul
     stop()
   })
 
+  const restart = () => {
+    if (shown) start()
+  }
+
   return {
     refresh,
-    restart: () => {
-      if (shown) start()
+    restart,
+    reload() {
+      restart()
+      return refresh()
     },
     stop,
     get running() {
@@ -178,9 +189,14 @@ export interface ReplyChain {
  * A wait armed again by each reply: the next call follows `ms` after the reply to the last,
  * however long that took. `call` resolving false, or failing (the request helper has told the
  * user), arms nothing. Hide and close cancel the pending wait, and a reply that lands after
- * them, or after a newer start, arms nothing.
+ * them, or after a newer start or now, arms nothing.
+ *
+ * `call` is handed `current()`: true while its chain is still the page's, false once hide,
+ * close, stop, start or now has come since it was made. A call applies its reply only while
+ * current() holds, so that an answer about an earlier choice, or one that lands after the page
+ * was left, changes nothing on screen.
  */
-export function useReplyChain(ms: number, call: () => Promise<boolean | void>): ReplyChain {
+export function useReplyChain(ms: number, call: (current: () => boolean) => Promise<boolean | void>): ReplyChain {
   let timer: ReturnType<typeof setTimeout> | undefined
   let chain = 0
   let out = false
@@ -200,7 +216,7 @@ export function useReplyChain(ms: number, call: () => Promise<boolean | void>): 
     out = true
     let again: boolean
     try {
-      again = (await call()) !== false
+      again = (await call(() => mine === chain)) !== false
     } catch {
       again = false
     }
