@@ -12,13 +12,16 @@ export function withQuery(path: string, params: Record<string, unknown>): string
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
 
-/** A page's query value decoded once, as its sender encoded it; one that does not decode counts as absent. */
-export function decodeQueryValue(raw: string | undefined): string {
+/**
+ * A page's query value decoded once, as its sender encoded it. One that does not decode counts
+ * as absent (''), or, with `undecodable` 'asGiven', stays as it was given.
+ */
+export function decodeQueryValue(raw: string | undefined, undecodable: 'absent' | 'asGiven' = 'absent'): string {
   if (raw === undefined) return ''
   try {
     return decodeURIComponent(raw)
   } catch {
-    return ''
+    return undecodable === 'asGiven' ? raw : ''
   }
 }
 
