@@ -1,8 +1,7 @@
 // The page table: every route of the app with its title-bar settings and the query keys
 // its page reads, in table order. A route is pages/<name>/<name>; pages are opened with
 // `routeTo(name, query)`, so a misspelt page or query key does not compile.
-// A route whose page file does not exist yet is drawn by the shared placeholder page;
-// `placeholderRoutes` lists them, so what is still missing shows in one place.
+// A row whose page file does not exist is drawn by the shared placeholder page.
 import type { Component } from 'vue'
 import type { TabBarItem } from '@/components/tabbar/tabbar'
 import { withQuery } from '@/common/query'
@@ -166,8 +165,6 @@ const pageModules = import.meta.glob<{ default: Component }>('./pages/*/*.vue')
 function moduleKey(route: string): string {
   return `./${route}.vue`
 }
-
-export const placeholderRoutes: string[] = routes.map((r) => r.route).filter((r) => !(moduleKey(r) in pageModules))
 
 export function loadPage(route: string): () => Promise<{ default: Component }> {
   const loader = pageModules[moduleKey(normalizeRoute(route))]

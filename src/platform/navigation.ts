@@ -153,11 +153,6 @@ export function stopPullDownRefresh(): void {
   if (top) top.refreshing = false
 }
 
-export function setNavigationBarTitle(title: string): void {
-  const top = topPage()
-  if (top) top.title = title
-}
-
 /** Foreground and background, as the container reports them (document visibility on the web). */
 export function setForeground(front: boolean): void {
   if (navState.foreground === front) return
