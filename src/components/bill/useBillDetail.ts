@@ -3,17 +3,9 @@
 import { ref } from 'vue'
 import { onLoad, onShow } from '@/platform/lifecycle'
 import { useLatest } from '@/composables/useLatest'
+import { decodeQueryValue } from '@/common/query'
 import { getTenantBillDetail } from '@/api/appBillManager'
 import type { BillId, BillRecord } from '@/api/types/bill'
-
-/** A query value as the opener encoded it, decoded once. */
-export function decodedQueryValue(raw: string): string {
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
 
 const blankBill = (): BillRecord => ({
   bill_id: '',
@@ -40,7 +32,7 @@ export function useBillDetail() {
   const latest = useLatest()
 
   onLoad((query) => {
-    if (query.billid !== undefined) billid.value = decodedQueryValue(query.billid)
+    if (query.billid !== undefined) billid.value = decodeQueryValue(query.billid)
   })
 
   function getData(): Promise<void> {
