@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FAKE_HOST, flush, recordAddresses, signIn, useFakeServer, type FakeServer } from '../../../test/fake'
+import { FAKE_HOST, flush, type FakeServer } from '../../../test/fake'
 import { byText, openPage, storedValue, tap } from '../../../test/kit'
 import { useFakeFiles, type FakeFiles } from '../../../test/files'
 import type { MountedPage } from '../../../test/page'
@@ -7,18 +7,14 @@ import { answerModal, feedbackState } from '@/platform/feedback'
 import * as navigation from '@/platform/navigation'
 import { kv } from '@/platform/kv'
 import { routeTo } from '@/pages'
+import { DETAIL, DOWNLOAD, SIGN, all, barButton, contractFixture, line, link, type Contract } from './contractPageTest'
 // Loaded with the file, so openPage's own import finds it ready on a cold start.
 import './contractDetial.vue'
 
-const DETAIL = 'api/Contracts/GetContractDetailAsync'
-const SIGN = 'api/Contracts/GetAiqianContractDetail'
-const DOWNLOAD = 'api/Contracts/DownloadContract'
 const VERIFY = 'api/HomeLogin/VerifyPassword'
 const RELEASE = 'api/Contracts/ReleaseContract'
 const DELETE = 'api/Contracts/DeleteContracts'
 const CHECK = 'api/LeaseTermination/CheckLeaseTerminationConditions'
-
-type Contract = Record<string, unknown> & { contract_number: string }
 
 let server: FakeServer
 let page: MountedPage | undefined
@@ -26,11 +22,7 @@ let urls: string[]
 let contract: Contract
 
 beforeEach(() => {
-  server = useFakeServer()
-  signIn(server, '13800000001')
-  urls = recordAddresses()
-  contract = (server.state.contracts as Contract[]).find((c) => c.contract_status === '正常履行' && c.contract_type2 === '电子合同' && c.landlord_id === 1 && c.lessee !== '王租客')!
-  kv.set('contractID', contract.contract_number)
+  ;({ server, urls, contract } = contractFixture('13800000001', (c) => c.contract_status === '正常履行' && c.contract_type2 === '电子合同' && c.landlord_id === 1 && c.lessee !== '王租客'))
 })
 afterEach(async () => {
   await page?.unload()
@@ -45,10 +37,6 @@ async function open(query?: { contractID?: string }): Promise<MountedPage> {
 
 const sent = (path: string) => server.requests.filter((r) => r.path === path)
 const q = (sel: string) => document.querySelector<HTMLElement>(sel)
-const all = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
-const link = (text: string) => all('.link').find((b) => b.textContent?.trim() === text)
-const barButton = (text: string) => all('.bar-button').find((b) => b.textContent?.trim() === text) as HTMLButtonElement
-const line = (label: string) => all('.line').find((l) => l.querySelector('.label')?.textContent === label)?.querySelector('.value')?.textContent
 const toast = () => feedbackState.toast
 
 async function chooseInSheet(name: string): Promise<void> {

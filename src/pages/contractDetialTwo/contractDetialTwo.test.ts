@@ -1,21 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FAKE_HOST, flush, recordAddresses, signIn, useFakeServer, type FakeServer } from '../../../test/fake'
+import { FAKE_HOST, flush, type FakeServer } from '../../../test/fake'
 import { openPage, tap } from '../../../test/kit'
 import { useFakeFiles, type FakeFiles } from '../../../test/files'
 import type { MountedPage } from '../../../test/page'
 import { feedbackState } from '@/platform/feedback'
 import * as navigation from '@/platform/navigation'
 import { kv } from '@/platform/kv'
+import { DETAIL, DOWNLOAD, SIGN, all, barButton as button, contractFixture, line, link, type Contract } from '../contractDetial/contractPageTest'
 // Loaded with the files, so openPage's own import finds them ready on a cold start.
 import './contractDetialTwo.vue'
 import '../checkInDetailTwo/checkInDetailTwo.vue'
 import '../signDetial/signDetial.vue'
-
-const DETAIL = 'api/Contracts/GetContractDetailAsync'
-const SIGN = 'api/Contracts/GetAiqianContractDetail'
-const DOWNLOAD = 'api/Contracts/DownloadContract'
-
-type Contract = Record<string, unknown> & { contract_number: string }
 
 let server: FakeServer
 let page: MountedPage | undefined
@@ -23,11 +18,7 @@ let urls: string[]
 let contract: Contract
 
 beforeEach(() => {
-  server = useFakeServer()
-  signIn(server, '13900000002')
-  urls = recordAddresses()
-  contract = (server.state.contracts as Contract[]).find((c) => c.tenant_id === 2 && c.contract_status === '等待签字')!
-  kv.set('contractID', contract.contract_number)
+  ;({ server, urls, contract } = contractFixture('13900000002', (c) => c.tenant_id === 2 && c.contract_status === '等待签字'))
 })
 afterEach(async () => {
   await page?.unload()
@@ -41,10 +32,7 @@ async function open(query?: { contractID?: string }): Promise<MountedPage> {
 }
 
 const sent = (path: string) => server.requests.filter((r) => r.path === path)
-const all = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
-const button = (text: string) => all('.bar-button').find((b) => b.textContent?.trim() === text) as HTMLButtonElement
-const download = () => all('.link').find((b) => b.textContent?.trim() === '下载合同')
-const line = (label: string) => all('.line').find((l) => l.querySelector('.label')?.textContent === label)?.querySelector('.value')?.textContent
+const download = () => link('下载合同')
 
 describe('the tenant’s contract page', () => {
   // status: 签订 enabled, 合同详情 enabled, 下载合同 drawn (for an electronic contract)
