@@ -2,6 +2,7 @@
 // stack would, signing in as one of the demo users, and the storage as another build of the
 // app sees it. Gestures work on the whole document, so Vant's popups (mounted on the body)
 // are reached like the page itself.
+import { afterEach } from 'vitest'
 import { DOMWrapper, VueWrapper } from '@vue/test-utils'
 // @ts-expect-error the fake server is plain JavaScript
 import { DEMO } from '../fake-server/state/users.mjs'
@@ -88,4 +89,17 @@ export function storedValue(key: StorageKey): unknown {
 /** Writes `value` under `key` behind the app's back: what an older build or a damaged write left. */
 export function writeStored(key: StorageKey, value: unknown): void {
   window.localStorage.setItem(key, JSON.stringify(value))
+}
+
+/**
+ * The page a file of page tests opens: the function it gives mounts the page as openPage does,
+ * and after each test the page it opened last is unloaded, so its polls and waits end there.
+ */
+export function pageOpener<N extends RouteName>(name: N): (...query: RouteArgs<N>) => Promise<MountedPage> {
+  let opened: MountedPage | undefined
+  afterEach(async () => {
+    await opened?.unload()
+    opened = undefined
+  })
+  return async (...query) => (opened = await openPage(name, ...query))
 }

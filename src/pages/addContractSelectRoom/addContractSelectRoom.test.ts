@@ -1,31 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import SelectRoom from './addContractSelectRoom.vue'
-import { mountPage, type MountedPage } from '../../../test/page'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+// Loaded with the file, so openPage's own import finds it ready on a cold start.
+import './addContractSelectRoom.vue'
 import { flush, loginAs, useFakeServer, type FakeServer } from '../../../test/fake'
-import { storedValue, writeStored } from '../../../test/kit'
+import { pageOpener, storedValue, writeStored } from '../../../test/kit'
 import * as navigation from '@/platform/navigation'
 import { kv } from '@/platform/kv'
 import { feedbackState } from '@/platform/feedback'
 
 const LIST = 'api/WholeRentalManager/GetWholeRentalList'
 let server: FakeServer
-let page: MountedPage | undefined
 
 beforeEach(() => {
   server = useFakeServer()
   loginAs(server, '13800000001')
 })
-afterEach(async () => {
-  await page?.unload()
-  page = undefined
-  vi.restoreAllMocks()
-})
-
-async function open(): Promise<MountedPage> {
-  page = await mountPage(SelectRoom, { route: 'pages/addContractSelectRoom/addContractSelectRoom' })
-  await flush()
-  return page
-}
+const open = pageOpener('addContractSelectRoom')
 
 const calls = () => server.requests.filter((r) => r.path === LIST)
 const bodies = () => calls().map((r) => r.body as Record<string, unknown>)

@@ -1,29 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import Alarm from './alarm.vue'
-import { mountPage, type MountedPage } from '../../../test/page'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+// Loaded with the file, so openPage's own import finds it ready on a cold start.
+import './alarm.vue'
 import { flush, loginAs, useFakeServer, type FakeServer } from '../../../test/fake'
 import * as navigation from '@/platform/navigation'
 import { feedbackState } from '@/platform/feedback'
-import { storedValue, writeStored } from '../../../test/kit'
+import { pageOpener, storedValue, writeStored } from '../../../test/kit'
 
 const LIST = 'api/WholeRentalManager/GetWholeRentalList'
 let server: FakeServer
-let page: MountedPage | undefined
 
 beforeEach(() => {
   server = useFakeServer()
   loginAs(server, '13800000001')
 })
-afterEach(async () => {
-  await page?.unload()
-  page = undefined
-})
-
-async function open(): Promise<MountedPage> {
-  page = await mountPage(Alarm, { route: 'pages/alarm/alarm' })
-  await flush()
-  return page
-}
+const open = pageOpener('alarm')
 
 const listCalls = () => server.requests.filter((r) => r.path === LIST)
 const lastBody = () => listCalls().at(-1)?.body as Record<string, unknown>
@@ -156,7 +146,7 @@ describe('the search box', () => {
 describe('the 10 s reload', () => {
   it('reloads every 10 s while on top, counts again from a filter change, and stops while covered', async () => {
     vi.useFakeTimers()
-    await open()
+    const page = await open()
     expect(listCalls()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(10000)
     expect(listCalls()).toHaveLength(2)
@@ -170,12 +160,12 @@ describe('the 10 s reload', () => {
     expect(listCalls()).toHaveLength(4)
     expect(lastBody()).toMatchObject({ elevator: '有' })
 
-    await page!.hide()
+    await page.hide()
     await vi.advanceTimersByTimeAsync(60000)
     expect(listCalls()).toHaveLength(4)
 
     // Back from the property view: at once, with the filters kept.
-    await page!.show()
+    await page.show()
     expect(listCalls()).toHaveLength(5)
     expect(lastBody()).toMatchObject({ elevator: '有' })
     await vi.advanceTimersByTimeAsync(10000)
@@ -204,9 +194,9 @@ describe('the 10 s reload', () => {
 
   it('ends the pull-down after 1 s and reloads once', async () => {
     vi.useFakeTimers()
-    await open()
-    const stop = vi.spyOn(page!.ctx, 'stopPullDownRefresh')
-    page!.ctx.pullDownRefresh()
+    const page = await open()
+    const stop = vi.spyOn(page.ctx, 'stopPullDownRefresh')
+    page.ctx.pullDownRefresh()
     await vi.advanceTimersByTimeAsync(999)
     expect(stop).not.toHaveBeenCalled()
     expect(listCalls()).toHaveLength(1)
@@ -254,11 +244,11 @@ describe('the rows', () => {
   })
 
   it('shows the empty-state picture and 暂无数据 when no property matches', async () => {
-    await open()
+    const page = await open()
     await choose('huxingshi', '4居室')
     await choose('dianti', '无')
     expect(document.querySelectorAll('.property-row')).toHaveLength(0)
-    expect(page!.text()).toContain('暂无数据')
+    expect(page.text()).toContain('暂无数据')
     expect(document.querySelector('.empty-state img')).not.toBeNull()
   })
 })

@@ -1,31 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import MyContract from './myContract.vue'
-import { mountPage, type MountedPage } from '../../../test/page'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+// Loaded with the file, so openPage's own import finds it ready on a cold start.
+import './myContract.vue'
 import { flush, loginAs, useFakeServer, type FakeServer } from '../../../test/fake'
-import { storedValue } from '../../../test/kit'
+import { pageOpener, storedValue } from '../../../test/kit'
 import * as navigation from '@/platform/navigation'
 import { feedbackState } from '@/platform/feedback'
 
 const LIST = 'api/Contracts/GetContractsPage'
 const GATE = 'api/Contracts/GetBankCardByUserIdAsync'
 let server: FakeServer
-let page: MountedPage | undefined
 
 beforeEach(() => {
   server = useFakeServer()
   loginAs(server, '13800000001')
 })
-afterEach(async () => {
-  await page?.unload()
-  page = undefined
-  vi.restoreAllMocks()
-})
-
-async function open(): Promise<MountedPage> {
-  page = await mountPage(MyContract, { route: 'pages/myContract/myContract' })
-  await flush()
-  return page
-}
+const open = pageOpener('myContract')
 
 const calls = (path = LIST) => server.requests.filter((r) => r.path === path)
 const bodies = () => calls().map((r) => r.body as Record<string, unknown>)

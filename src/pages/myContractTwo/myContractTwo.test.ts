@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, signIn, useFakeServer, type FakeServer } from '../../../test/fake'
-import { byText, choose, openPage, storedValue, tap, type } from '../../../test/kit'
+import { byText, choose, pageOpener, storedValue, tap, type } from '../../../test/kit'
 import type { MountedPage } from '../../../test/page'
 import * as navigation from '@/platform/navigation'
 import { kv } from '@/platform/kv'
@@ -13,22 +13,12 @@ const CONTRACTS = 'api/Contracts/GetContractsPage'
 const CHECKINS = 'api/CheckinManager/GetCheckinList'
 
 let server: FakeServer
-let page: MountedPage | undefined
 
 beforeEach(() => {
   server = useFakeServer()
   signIn(server, '13900000002')
 })
-afterEach(async () => {
-  await page?.unload()
-  page = undefined
-})
-
-async function open(): Promise<MountedPage> {
-  page = await openPage('myContractTwo')
-  await flush()
-  return page
-}
+const open = pageOpener('myContractTwo')
 
 const asked = (path: string) => server.requests.filter((r) => r.path === path)
 const lastBody = (path: string) => asked(path).at(-1)?.body as Record<string, unknown>
