@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-// @ts-expect-error the fake server is plain JavaScript
-import { createFakeServer } from '../server.mjs'
+import { signedInServer } from '../testServer'
 
 interface Bill {
   bill_id: number
@@ -21,7 +20,7 @@ interface Envelope<T = unknown> {
   data: T
 }
 
-let server: ReturnType<typeof createFakeServer>
+let server: ReturnType<typeof signedInServer>['server']
 
 async function call<T = unknown>(method: string, path: string, body?: unknown, token = 'tenant'): Promise<Envelope<T>> {
   const out = await server.handle({ method, url: `/${path}`, headers: { authorization: `Bearer ${token}`, host: '127.0.0.1:9' }, body: body === undefined ? undefined : JSON.stringify(body) })
@@ -34,9 +33,7 @@ const named = async (type_name: string, status = '待支付') => (await list({ b
 const pay = (bill_ids: unknown[], payType = 'WX', token = 'tenant') => call<Record<string, string>>('POST', 'api/AppBillManager/BillPay', { payType, bill_ids }, token)
 
 beforeEach(() => {
-  server = createFakeServer()
-  server.state.sessions.set('tenant', 2)
-  server.state.sessions.set('landlord', 1)
+  server = signedInServer().server
 })
 
 describe('the tenant bill list of the fake server', () => {

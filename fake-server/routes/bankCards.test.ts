@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest'
-// @ts-expect-error the fake server is plain JavaScript
-import { createFakeServer } from '../server.mjs'
+import { signedInServer } from '../testServer'
 
 function serve() {
-  const server = createFakeServer()
-  server.state.sessions.set('landlord', 1)
-  server.state.sessions.set('tenant', 2)
-  const call = async (method: string, url: string, body?: unknown, who = 'landlord') => {
-    const out = await server.handle({ method, url, headers: { authorization: `Bearer ${who}` }, body: body === undefined ? undefined : JSON.stringify(body) })
-    return JSON.parse(out.body)
-  }
+  const { server, call } = signedInServer()
   const totals = async (who = 'landlord') => (await call('POST', '/api/BankCards/GetTransferRecords', undefined, who)).data
   const cards = async (who = 'landlord') => (await call('GET', '/api/BillManager/GetBandCardInfo', undefined, who)).data as Array<Record<string, unknown>>
   const transfer = (card_id: number, trsAmt: string, who = 'landlord') => call('POST', '/api/BankCards/BankingTransfer', { card_id, trsAmt, nusAge: '禾栖寓管提现' }, who)

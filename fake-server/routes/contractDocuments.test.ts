@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-// @ts-expect-error the fake server is plain JavaScript
-import { createFakeServer } from '../server.mjs'
+import { signedInServer } from '../testServer'
 
 type Contract = Record<string, unknown> & { contract_number: string; contract_status: string; contract_type2: string; landlord_id: number; tenant_id: unknown }
 
 // Over HTTP, as the app and the phone's downloader reach it.
-let server: ReturnType<typeof createFakeServer>
+let server: ReturnType<typeof signedInServer>['server']
 let base: string
 beforeEach(async () => {
   // The test page stands for the app, whose origin the server lets in.
-  server = createFakeServer({ origins: [location.origin] })
-  server.state.sessions.set('landlord', 1)
-  server.state.sessions.set('tenant', 2)
+  server = signedInServer({ origins: [location.origin] }).server
   base = `http://127.0.0.1:${await server.listen(0)}`
 })
 afterEach(() => server.close())

@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest'
-// @ts-expect-error the fake server is plain JavaScript
-import { createFakeServer } from '../server.mjs'
+import { signedInServer } from '../testServer'
 
 type Contract = Record<string, unknown> & { contract_number: string; contract_status: string }
 
 function serve() {
-  const server = createFakeServer()
-  server.state.sessions.set('landlord', 1)
-  server.state.sessions.set('tenant', 2)
-  const call = async (method: string, url: string, body?: unknown, who = 'landlord') => {
-    const out = await server.handle({ method, url, headers: { authorization: `Bearer ${who}` }, body: body === undefined ? undefined : JSON.stringify(body) })
-    return JSON.parse(out.body)
-  }
+  const { server, call } = signedInServer()
   const list = async (body: Record<string, unknown>, who = 'landlord') => (await call('POST', '/api/Contracts/GetContractsPage', body, who)).data as { dataList: Contract[]; recordCount: number }
   return { server, call, list }
 }

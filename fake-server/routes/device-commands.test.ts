@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-// @ts-expect-error the fake server is plain JavaScript
-import { createFakeServer } from '../server.mjs'
+import { signedInServer } from '../testServer'
 
 type Meter = Record<string, unknown> & { meter_id: number; meter_no: string }
 interface Reply {
@@ -14,9 +13,7 @@ let server: any
 const meter = (id: number): Meter => server.state.meters.find((m: Meter) => m.meter_id === id)
 
 beforeEach(() => {
-  server = createFakeServer()
-  server.state.sessions.set('landlord', 1)
-  server.state.sessions.set('tenant', 2)
+  server = signedInServer().server
 })
 
 async function call(method: string, path: string, payload: Record<string, unknown> = {}, token = 'landlord'): Promise<Reply> {

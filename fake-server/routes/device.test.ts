@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-// @ts-expect-error the fake server is plain JavaScript
-import { createFakeServer } from '../server.mjs'
+import { signedInServer } from '../testServer'
 
 interface Row {
   meter_id: number
@@ -13,11 +12,7 @@ interface Row {
 }
 
 async function list(path: string, body: Record<string, unknown>, token = 'landlord'): Promise<Row[]> {
-  const server = createFakeServer()
-  server.state.sessions.set('landlord', 1)
-  server.state.sessions.set('tenant', 2)
-  const out = await server.handle({ method: 'POST', url: `/api/Device/${path}`, headers: { authorization: `Bearer ${token}` }, body: JSON.stringify(body) })
-  return JSON.parse(out.body).data.dataList
+  return (await signedInServer().call('POST', `/api/Device/${path}`, body, token)).data.dataList
 }
 
 const em = { pageindex: 0, pagesize: 0, is_common_area: 0, search_str: '', meter_status: '', remaining_quantity: '', off_hour: '' }
@@ -53,9 +48,8 @@ describe('fake meter lists', () => {
   })
 
   it('online balances drop a little with every list call, so a polled list renews', async () => {
-    const server = createFakeServer()
-    server.state.sessions.set('t', 1)
-    const call = async () => JSON.parse((await server.handle({ method: 'POST', url: '/api/Device/GetEmDeviceList', headers: { authorization: 'Bearer t' }, body: JSON.stringify(em) })).body).data.dataList as Row[]
+    const server = signedInServer()
+    const call = async () => (await server.call('POST', '/api/Device/GetEmDeviceList', em)).data.dataList as Row[]
     const first = await call()
     const second = await call()
     const online = first.findIndex((r) => r.meter_status === '在线' && (r.remaining_quantity ?? 0) > 1)

@@ -1,26 +1,12 @@
 import { describe, expect, it } from 'vitest'
-// @ts-expect-error the fake server is plain JavaScript
-import { createFakeServer } from '../server.mjs'
-
-type Reply = { code: number; message: string; data: unknown }
-
-function serverFor() {
-  const server = createFakeServer()
-  server.state.sessions.set('landlord', 1)
-  server.state.sessions.set('tenant', 2)
-  const call = async (method: string, url: string, body?: unknown, token = 'landlord'): Promise<Reply> => {
-    const out = await server.handle({ method, url: `/${url}`, headers: { authorization: `Bearer ${token}` }, body: body === undefined ? undefined : JSON.stringify(body) })
-    return JSON.parse(out.body)
-  }
-  return { call }
-}
+import { signedInServer } from '../testServer'
 
 const em = { meter_no: '202501019999', meter_name: '新电表', meter_addr: '202501019999', is_common_area: 0, multiplier: 1, unit_price: 0.85, model_id: 1, subtype: 1, property_idStr: 103 }
 const list = { pageindex: 0, pagesize: 0, is_common_area: 0, search_str: '', property_id: 103 }
 
 describe('fake device enrolment', () => {
   it('a created meter is listed under its property; the same number again is refused', async () => {
-    const { call } = serverFor()
+    const { call } = signedInServer()
     expect((await call('POST', 'api/Device/AddEmDevice', em)).code).toBe(0)
     const rows = (await call('POST', 'api/Device/GetEmDeviceList', list)).data as { dataList: Array<{ meter_no: string; property_id: number }> }
     expect(rows.dataList.find((r) => r.meter_no === em.meter_no)).toMatchObject({ property_id: 103 })
@@ -37,12 +23,12 @@ describe('fake device enrolment', () => {
     ['a seeded meter number', 'api/Device/AddWmDevice', { model_id: 2, meter_no: '302301010001' }, '该设备已被添加'],
     ['a seeded door serial', 'api/Device/AddAmDevice', { model_id: 5, serial_number: 'MJ-2023-0018' }, '该设备已被添加'],
   ])('%s is refused', async (_, path, change, message) => {
-    const { call } = serverFor()
+    const { call } = signedInServer()
     expect(await call('POST', path, { ...em, ...change })).toMatchObject({ code: 1, message })
   })
 
   it('the default prices are the landlord settings\' own, a change there showing here', async () => {
-    const { call } = serverFor()
+    const { call } = signedInServer()
     expect((await call('GET', 'api/Device/GetDevicePrice')).data).toEqual({ price: 0.85, water_price: 4.5 })
     await call('POST', 'api/Setup/UpdateLandlordConfig', { list: [{ cfkey: 'WaterPrice', cftype: 'price', cfvalue: '5.2' }] })
     expect((await call('GET', 'api/Device/GetDevicePrice')).data).toEqual({ price: 0.85, water_price: 5.2 })

@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest'
-// @ts-expect-error the fake server is plain JavaScript
-import { createFakeServer } from '../server.mjs'
+import { signedInServer } from '../testServer'
 
 function serve() {
-  const server = createFakeServer()
-  server.state.sessions.set('landlord', 1)
-  server.state.sessions.set('tenant', 2)
-  const call = async (method: string, url: string, body?: unknown, who = 'landlord') => {
-    const out = await server.handle({ method, url, headers: { authorization: `Bearer ${who}` }, body: body === undefined ? undefined : JSON.stringify(body) })
-    return JSON.parse(out.body)
-  }
+  const { server, call } = signedInServer()
   const contractOf = (property_id: number) => server.state.contracts.find((c: { property_id: number }) => c.property_id === property_id)
   const records = async (body: unknown) => (await call('POST', '/api/LeaseTermination/GetLeaseTerminationRecordsPage', body)).data.dataList as Array<Record<string, unknown>>
   const start = (contract_number: string, amount = '1500') => call('POST', '/api/LeaseTermination/CancelLease', { contract_number, tenant_id: 2, termination_reason: '提前退租', termination_amount: amount, remark: '' })

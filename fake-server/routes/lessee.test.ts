@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest'
-// @ts-expect-error the fake server is plain JavaScript
-import { createFakeServer } from '../server.mjs'
-
-function serve() {
-  const server = createFakeServer()
-  server.state.sessions.set('landlord', 1)
-  const call = async (method: string, url: string, body?: unknown) => {
-    const out = await server.handle({ method, url, headers: { authorization: 'Bearer landlord' }, body: body === undefined ? undefined : JSON.stringify(body) })
-    return JSON.parse(out.body) as { code: number; message: string; data: Record<string, unknown> | null }
-  }
-  return { server, call }
-}
+import { signedInServer } from '../testServer'
 
 const LEASE = { contract_number: 'HT-N1', property_id: 102, contract_template_id: '2', user_type: 2, contract_type2: '纸质合同', phone_number: '13912345678', lessee: '周丽', id_type: '身份证', id_number: '33010619900101123x', id_photo: 'upload/idcard/1.png,upload/idcard/2.png' }
 const TERMS = { contract_number: 'HT-N1', rent_month_count: '6', lease_start_date: '2026-03-10', lease_end_date: '2026-09-09', rent: 2000, payment_method: '1:3', deposit: 2000, isDepositPaid: 'false', handoverDate: '2026-03-10', rentAdvanceDays: 0, rent_collection_method: '1' }
-const detail = (call: ReturnType<typeof serve>['call'], n = 'HT-N1') => call('POST', `/api/Contracts/GetContractDetailAsync?contract_number=${encodeURIComponent(n)}`)
+const detail = (call: ReturnType<typeof signedInServer>['call'], n = 'HT-N1') => call('POST', `/api/Contracts/GetContractDetailAsync?contract_number=${encodeURIComponent(n)}`)
 
 describe('the lessee and the scans of a contract under creation', () => {
   it('keeps the lessee under the number: the detail, GetLeaseInfo and the submitted contract carry it', async () => {
-    const { call } = serve()
+    const { call } = signedInServer()
     expect((await detail(call)).data).toBeNull()
     expect((await call('POST', '/api/Contracts/SaveLeaseInfo', LEASE)).code).toBe(0)
     expect((await detail(call)).data).toMatchObject({ lessee: '周丽', phone_number2: '13912345678', id_number: '33010619900101123x', id_photo: LEASE.id_photo })
@@ -34,7 +23,7 @@ describe('the lessee and the scans of a contract under creation', () => {
   })
 
   it('changes no scans for a save without contract_scan, and refuses a lessee without phone or name', async () => {
-    const { call } = serve()
+    const { call } = signedInServer()
     await call('POST', '/api/Contracts/UpdateContractMoreInfoAsync', { contract_number: 'HT-N1' })
     expect((await detail(call)).data).toBeNull()
     expect((await call('POST', '/api/Contracts/SaveLeaseInfo', { ...LEASE, lessee: '' })).code).not.toBe(0)
@@ -45,7 +34,7 @@ describe('the lessee and the scans of a contract under creation', () => {
     ['13800000001', null],
     ['13812345678', null],
   ])('looks %s up in the user directory', async (phone, data) => {
-    const { call } = serve()
+    const { call } = signedInServer()
     expect((await call('GET', `/api/Contracts/GetUserByPhoneNumberAsync?phoneNumber=${phone}`)).data).toEqual(data)
   })
 })

@@ -1,26 +1,11 @@
 import { describe, expect, it } from 'vitest'
-// @ts-expect-error the fake server is plain JavaScript
-import { createFakeServer } from '../server.mjs'
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the replies are read field by field
-type Reply = { code: number; message: string; data: any }
-
-function serverFor() {
-  const server = createFakeServer()
-  server.state.sessions.set('landlord', 1)
-  server.state.sessions.set('tenant', 2)
-  const call = async (method: string, url: string, body?: unknown, token = 'landlord'): Promise<Reply> => {
-    const out = await server.handle({ method, url: `/${url}`, headers: { authorization: `Bearer ${token}` }, body: body === undefined ? undefined : JSON.stringify(body) })
-    return JSON.parse(out.body)
-  }
-  return { server, call }
-}
+import { signedInServer } from '../testServer'
 
 const recharges = (body: Record<string, unknown>) => ({ meter_id: 0, equipment_type_id: 0, pageIndex: 0, pageSize: 0, keyword: '', ...body })
 
 describe('fake meter logs', () => {
   it('a landlord top-up is listed first for that meter, with what was sent', async () => {
-    const { call } = serverFor()
+    const { call } = signedInServer()
     const topUp = { meter_name: '主卧电表', meter_id: 1, property_id: 101, meter_no: '202301010001', equipment_type_id: 1, recharge_method: '手动', payment_type: '现金', recharge_type: '充值', recharge_amount: 50, fee_amount: 0, fee_type: 0 }
     expect((await call('POST', 'api/Device/EmDeviceRecharge', topUp)).code).toBe(0)
     const { data } = await call('POST', 'api/Log/GetRechargeRecordList', recharges({ meter_id: 1, equipment_type_id: 1 }))
@@ -30,7 +15,7 @@ describe('fake meter logs', () => {
   })
 
   it('a tenant sees only the top-ups of the meters let to them; the keyword searches community and property', async () => {
-    const { call } = serverFor()
+    const { call } = signedInServer()
     const all = (await call('POST', 'api/Log/GetRechargeRecordList', recharges({}), 'tenant')).data.dataList
     expect(all.length).toBeGreaterThan(0)
     expect(all.every((r: { property_name: string }) => r.property_name === '3幢2单元501室')).toBe(true)
@@ -44,7 +29,7 @@ describe('fake meter logs', () => {
   })
 
   it('switching an offline meter is logged as failed, an online one as done; three filters on one path', async () => {
-    const { call } = serverFor()
+    const { call } = signedInServer()
     const cmd = (meter_id: number, meter_no: string) => ({ meter_name: 'x', meter_no, meter_id, property_id: 101, type: 1, cmdPwd: 'Demo1234' })
     expect((await call('POST', 'api/Device/EmDeviceSwitchOff', cmd(4, '202301010004'))).message).toBe('设备离线')
     expect((await call('POST', 'api/Device/EmDeviceSwitchOff', cmd(1, '202301010001'))).code).toBe(0)
@@ -64,7 +49,7 @@ describe('fake meter logs', () => {
 
 describe('fake usage and readings', () => {
   it('the chart and the readings agree for a meter and a period; the totals follow the rows and the price', async () => {
-    const { call } = serverFor()
+    const { call } = signedInServer()
     const usage = (await call('POST', 'api/Device/GetElectricityAnalysisList', { meter_no: '202301010001', timeType: 'day', start: '2024-02-27', end: '2024-03-02' })).data
     expect(usage.list.map((r: { date: string }) => r.date)).toEqual(['2024-02-27', '2024-02-28', '2024-02-29', '2024-03-01', '2024-03-02'])
     const sum = usage.list.reduce((s: number, r: { sDifferenceValue: string }) => s + Math.round(Number(r.sDifferenceValue) * 100), 0)
@@ -77,7 +62,7 @@ describe('fake usage and readings', () => {
   })
 
   it('a start after the end has no rows; water readings are of water meters', async () => {
-    const { call } = serverFor()
+    const { call } = signedInServer()
     expect((await call('POST', 'api/Device/GetElectricityAnalysisList', { meter_no: '202301010001', timeType: 'day', start: '2024-03-02', end: '2024-03-01' })).data.list).toEqual([])
     const water = (await call('POST', 'api/WaterAndElectric/GetRecordByDevice', { pageindex: 0, start: '2024-03-01', end: '2024-03-02', searchtext: '西溪', equipment_type_id: 2, isexport: 0 })).data.dataList
     expect(water.map((r: { meter_name: string }) => r.meter_name)).toEqual(['厨房水表'])

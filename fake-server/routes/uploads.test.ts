@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import fs from 'node:fs'
-// @ts-expect-error the fake server is plain JavaScript
-import { createFakeServer } from '../server.mjs'
+import { signedInServer } from '../testServer'
 
 // Over HTTP, as the phone's upload service reaches it, with the multipart body written by hand
 // so the bytes on the wire are known.
-let server: ReturnType<typeof createFakeServer>
+let server: ReturnType<typeof signedInServer>['server']
 let base: string
 beforeEach(async () => {
-  server = createFakeServer({ origins: [location.origin] })
-  server.state.sessions.set('landlord', 1)
+  server = signedInServer({ origins: [location.origin] }).server
   base = `http://127.0.0.1:${await server.listen(0)}`
 })
 afterEach(() => server.close())

@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest'
-// @ts-expect-error the fake server is plain JavaScript
-import { createFakeServer } from '../server.mjs'
+import { signedInServer } from '../testServer'
 // @ts-expect-error the fake server is plain JavaScript
 import { shiftDate, today } from '../clock.mjs'
 
 type Row = Record<string, unknown> & { property_id: number; room_status: string; createTime: string }
 
 function serve() {
-  const server = createFakeServer()
-  server.state.sessions.set('landlord', 1)
-  server.state.sessions.set('tenant', 2)
-  const call = async (method: string, url: string, body?: unknown, who = 'landlord') => {
-    const out = await server.handle({ method, url, headers: { authorization: `Bearer ${who}` }, body: body === undefined ? undefined : JSON.stringify(body) })
-    return JSON.parse(out.body)
-  }
+  const { server, call } = signedInServer()
   const list = async (chosen: Record<string, unknown> = {}, who = 'landlord') =>
     (await call('POST', '/api/WholeRentalManager/GetWholeRentalList', { search_date: 'all', searchtext: '', room_status: '', bedroom_count: '', orientation: '全部', elevator: '全部', pageindex: 0, ...chosen }, who)).data as { dataList: Row[]; recordCount: number }
   const stat = async (name: string) => (await call('GET', `/api/HomePage/${name}`)).data
