@@ -62,25 +62,7 @@ export function tenantLease(state) {
 /** @param {State} state */
 export function seed(state) {
   const now = today()
-  state.contracts = LEASES.map(({ property_id, start, length, ...terms }) => {
-    const p = state.properties.find((r) => r.property_id === property_id)
-    if (!p) throw new Error(`no property ${property_id} to let`)
-    const lease_start_date = shiftDate(now, start)
-    return {
-      contract_number: `HT${lease_start_date.replaceAll('-', '')}${String(property_id).padStart(4, '0')}`,
-      landlord_id: LANDLORD_ID,
-      property_id,
-      room_source_info: describeProperty(p),
-      room_source_name: p.room_source_name,
-      contract_operation_type_name: '出租',
-      lease_start_date,
-      lease_end_date: shiftDate(lease_start_date, { months: length, days: -1 }),
-      rent_month_count: length,
-      lessor: '李房东',
-      ...terms,
-    }
-  })
-  state.contracts.push(...EARLIER.map(({ property_id, start, length, ...terms }) => leaseRecord(state, property_id, shiftDate(now, start), length, terms)))
+  state.contracts = [...LEASES, ...EARLIER].map(({ property_id, start, length, ...terms }) => leaseRecord(state, property_id, shiftDate(now, start), length, terms))
   state.contracts.forEach((c, i) => fillRecord(state, c, i))
   state.drafts = new Map()
   state.signTickets = new Map()
