@@ -17,11 +17,10 @@ export interface DevicePrice {
   water_price?: number | string | null
 }
 
-export interface AddEmDeviceBody {
+/** What enrolling a meter of either kind sends beside the meter's number. */
+interface AddMeterBody {
   meter_no: string
   meter_name: string
-  /** The meter's address is its number. */
-  meter_addr: string
   is_common_area: 0
   multiplier: number
   unit_price: number
@@ -30,17 +29,14 @@ export interface AddEmDeviceBody {
   property_idStr: DeviceId | ''
 }
 
+export interface AddEmDeviceBody extends AddMeterBody {
+  /** The meter's address is its number. */
+  meter_addr: string
+}
+
 /** As for electricity, with the number in `meter_model` where `meter_addr` stands. */
-export interface AddWmDeviceBody {
-  meter_no: string
-  meter_name: string
+export interface AddWmDeviceBody extends AddMeterBody {
   meter_model: string
-  is_common_area: 0
-  multiplier: number
-  unit_price: number
-  model_id: DeviceId | ''
-  subtype: number | string | ''
-  property_idStr: DeviceId | ''
 }
 
 export interface AddAmDeviceBody {
