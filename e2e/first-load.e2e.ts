@@ -50,8 +50,13 @@ async function watchShifts(page: Page): Promise<void> {
   })
 }
 
+interface HeldPictures {
+  release: () => Promise<void>
+  count: () => number
+}
+
 /** Holds every picture until `release`, so the page is drawn before any of them has come. */
-async function holdPictures(page: Page): Promise<{ release: () => Promise<void>; count: () => number }> {
+async function holdPictures(page: Page): Promise<HeldPictures> {
   const held: Route[] = []
   let releasing = false
   await page.route(/\.(svg|png|webp|jpe?g)(\?|$)/, (route) => (releasing ? route.continue() : void held.push(route)))
@@ -67,9 +72,19 @@ async function holdPictures(page: Page): Promise<{ release: () => Promise<void>;
 const framesLater = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 const allPicturesIn = (page: Page) => page.waitForFunction(() => [...document.images].every((i) => i.complete))
 
+/** With the page drawn while its pictures are held: lets them come, and nothing may have moved. */
+async function expectStillAsPicturesCome(page: Page, pictures: HeldPictures): Promise<void> {
+  await framesLater(page)
+  expect(pictures.count()).toBeGreaterThan(0)
+  await pictures.release()
+  await allPicturesIn(page)
+  await framesLater(page)
+  expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([])
+}
+
 describe('nothing moves when the pictures come', () => {
   it('the login page', async () => {
-    let pictures!: Awaited<ReturnType<typeof holdPictures>>
+    let pictures!: HeldPictures
     const page = await openApp({
       beforeStart: async (p) => {
         await watchShifts(p)
@@ -77,12 +92,7 @@ describe('nothing moves when the pictures come', () => {
       },
     })
     await page.getByPlaceholder('请输入手机号').waitFor()
-    await framesLater(page)
-    expect(pictures.count()).toBeGreaterThan(0)
-    await pictures.release()
-    await allPicturesIn(page)
-    await framesLater(page)
-    expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([])
+    await expectStillAsPicturesCome(page, pictures)
   })
 
   it('the landlord home at the next start', async () => {
@@ -94,11 +104,6 @@ describe('nothing moves when the pictures come', () => {
     await page.reload()
     await page.waitForURL(/#\/pages\/index\/index$/)
     await page.locator('[data-route="pages/index/index"] .tabbar').waitFor()
-    await framesLater(page)
-    expect(pictures.count()).toBeGreaterThan(0)
-    await pictures.release()
-    await allPicturesIn(page)
-    await framesLater(page)
-    expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([])
+    await expectStillAsPicturesCome(page, pictures)
   })
 })
