@@ -257,6 +257,19 @@ describe('asking again', () => {
     expect(sent(QUERY)).toHaveLength(1)
   })
 
+  it('a reply that lands after the page was left changes nothing on it and says nothing', async () => {
+    server.fail(QUERY, { hang: true })
+    const p = await open()
+    const before = { bar: bar(), buttons: buttons() }
+    await p.hide()
+    // Meanwhile the payee refused: the late reply tells of an ended refund.
+    terminations().find((t) => t.contract_number === contractNo)!.termination_status = '收款方拒绝'
+    ;(server as unknown as { release(path: string): void }).release(QUERY)
+    await flush()
+    expect(endDialog()).toBeUndefined()
+    expect({ bar: bar(), buttons: buttons() }).toEqual(before)
+  })
+
   it('arms nothing after a failed query and asks at the next show', async () => {
     server.fail(QUERY, { code: 1, message: '查询失败', times: 1 })
     const p = await open()
