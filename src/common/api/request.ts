@@ -89,6 +89,15 @@ function field(body: unknown, name: string): unknown {
   return body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
 }
 
+/**
+ * The server no longer knows the token, whichever road told us: the toast, and one second later
+ * the login page in place of every page. The stored login state stays.
+ */
+export function loginExpired(): void {
+  showToast({ title: '登录失效,请重新登录', icon: 'none' })
+  setTimeout(() => reLaunch(routeTo('login')), 1000)
+}
+
 export function request<T = unknown>(options: RequestOptions): Promise<ReplyEnvelope<T>> {
   const shown = !options.hideLoading
   if (shown) showLoading('加载中')
@@ -107,9 +116,8 @@ export function request<T = unknown>(options: RequestOptions): Promise<ReplyEnve
         throw body
       }
       if (status === 401) {
-        showToast({ title: '登录失效,请重新登录', icon: 'none' })
+        loginExpired()
         done()
-        setTimeout(() => reLaunch(routeTo('login')), 1000)
         throw 'error'
       }
       if (status === 404) {

@@ -159,7 +159,7 @@ describe('the ID photos', () => {
     ['code 1 with a message', async () => uploadReply({ code: 1, message: '文件过大', data: null }), [{ title: '文件过大', icon: 'none' }]],
     ['code 0 with data null', async () => uploadReply({ code: 0, message: '', data: null }), []],
     ['HTTP 500 with an HTML page', async () => uploadReply('<html><body>Internal Server Error</body></html>', 500), []],
-    ['HTTP 401 with its message', async () => uploadReply({ message: 'Unauthorized' }, 401), [{ title: 'Unauthorized', icon: 'none' }]],
+    ['HTTP 401 (an expired login)', async () => uploadReply({ message: 'Unauthorized' }, 401), [{ title: '登录失效,请重新登录', icon: 'none' }]],
     [
       'a failed transfer',
       async () => {
@@ -168,6 +168,7 @@ describe('the ID photos', () => {
       [],
     ],
   ])('keep the slot as it was after %s', async (_, reply, said) => {
+    vi.spyOn(navigation, 'reLaunch').mockImplementation(() => {})
     server.script(C + 'GetContractDetailAsync', [{ code: 0, data: { lessee: '周丽', id_photo: 'upload/old-front.png,upload/old-back.png' } }])
     await open()
     files.respond = reply
