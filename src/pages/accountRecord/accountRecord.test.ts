@@ -16,7 +16,6 @@ beforeEach(() => {
   signIn(server, '13800000001')
   push = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
 })
-afterEach(() => vi.restoreAllMocks())
 
 const bodies = () => server.requests.filter((r) => r.path === RECORDS).map((r) => r.body)
 const rows = () => [...document.querySelectorAll('.record')].map((r) => [...r.querySelectorAll('span')].map((s) => s.textContent))

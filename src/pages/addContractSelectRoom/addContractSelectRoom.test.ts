@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 // Loaded with the file, so openPage's own import finds it ready on a cold start.
 import './addContractSelectRoom.vue'
 import { flush, loginAs, useFakeServer, type FakeServer } from '../../../test/fake'
-import { pageOpener, storedValue, writeStored } from '../../../test/kit'
+import { pageOpener, storedValue, type as typeIn, writeStored } from '../../../test/kit'
 import * as navigation from '@/platform/navigation'
 import { kv } from '@/platform/kv'
 import { feedbackState } from '@/platform/feedback'
@@ -22,12 +22,7 @@ const all = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 const rows = () => all('.room-row')
 const BODY = { pageindex: 1, pagesize: 10, searchtext: '', property_type: '整租', room_status: '未出租', search_date: 'all' }
 
-async function type(text: string): Promise<void> {
-  const input = document.querySelector('.van-search input') as HTMLInputElement
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await flush()
-}
+const type = (text: string) => typeIn('.van-search input', text)
 
 const room = (n: number, over: Record<string, unknown> = {}) => ({ property_id: n, community_name: `小区${n}`, propertyStatus: '未出租', propertyInfo: `小区${n}1幢${n}室`, rent_amount: 1000 + n, extra: { kept: n }, ...over })
 const pageOf = (from: number, count: number, recordCount: number) => ({ code: 0, data: { dataList: Array.from({ length: count }, (_, i) => room(from + i)), recordCount } })

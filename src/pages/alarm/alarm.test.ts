@@ -4,7 +4,7 @@ import './alarm.vue'
 import { flush, loginAs, useFakeServer, type FakeServer } from '../../../test/fake'
 import * as navigation from '@/platform/navigation'
 import { feedbackState } from '@/platform/feedback'
-import { pageOpener, storedValue, writeStored } from '../../../test/kit'
+import { choose as chooseIn, pageOpener, storedValue, writeStored } from '../../../test/kit'
 
 const LIST = 'api/WholeRentalManager/GetWholeRentalList'
 let server: FakeServer
@@ -20,16 +20,7 @@ const lastBody = () => listCalls().at(-1)?.body as Record<string, unknown>
 const el = (sel: string) => document.querySelector(sel) as HTMLElement
 const cells = () => [...document.querySelectorAll<HTMLElement>('.filter-cell')]
 
-async function choose(filter: string, entry: string): Promise<void> {
-  el(`[data-filter=${filter}]`).click()
-  await flush()
-  const item = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((li) => li.textContent?.trim() === entry)
-  if (!item) throw new Error(`no entry ${entry}`)
-  item.click()
-  await flush()
-  el('.van-picker__confirm').click()
-  await flush()
-}
+const choose = (filter: string, entry: string) => chooseIn(`[data-filter=${filter}]`, entry)
 
 async function window_(text: string): Promise<void> {
   ;[...document.querySelectorAll<HTMLElement>('.window-button')].find((b) => b.textContent?.trim() === text)!.click()

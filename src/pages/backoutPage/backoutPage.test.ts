@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import BackoutPage from './backoutPage.vue'
 import { mountPage, type MountedPage } from '../../../test/page'
@@ -12,7 +12,6 @@ beforeEach(() => {
   server = useFakeServer()
   signIn(server, '13800000001')
 })
-afterEach(() => vi.restoreAllMocks())
 
 const envelope = (rows: unknown[]) => ({ status: 200, body: { code: 0, message: '成功', data: { dataList: rows, recordCount: rows.length } } })
 const lines = () => [...document.querySelectorAll('.backout-line')].map((l) => l.textContent)

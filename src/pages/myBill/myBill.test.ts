@@ -4,7 +4,7 @@ import MyBill from './myBill.vue'
 import MyBillDetail from '../myBillDetail/myBillDetail.vue'
 import { mountPage, type MountedPage } from '../../../test/page'
 import { flush, signIn, useFakeServer, type FakeServer } from '../../../test/fake'
-import { storedValue, writeStored } from '../../../test/kit'
+import { choose as chooseIn, storedValue, writeStored } from '../../../test/kit'
 import { kv } from '@/platform/kv'
 import * as navigation from '@/platform/navigation'
 
@@ -18,7 +18,6 @@ beforeEach(() => {
   signIn(server, '13800000001')
   push = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
 })
-afterEach(() => vi.restoreAllMocks())
 
 const bodies = () => server.requests.filter((r) => r.path === LIST).map((r) => r.body as Record<string, unknown>)
 const el = (sel: string) => document.querySelector<HTMLElement>(sel)!
@@ -31,15 +30,7 @@ async function open(): Promise<MountedPage> {
   return p
 }
 
-async function choose(filter: string, name: string): Promise<void> {
-  el(`[data-filter=${filter}]`).click()
-  await flush()
-  const item = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((li) => li.textContent?.trim() === name)!
-  item.click()
-  await flush()
-  el('.van-picker__confirm').click()
-  await flush()
-}
+const choose = (filter: string, name: string) => chooseIn(`[data-filter=${filter}]`, name)
 async function period(text: string): Promise<void> {
   ;[...document.querySelectorAll<HTMLElement>('.period')].find((b) => b.textContent?.trim() === text)!.click()
   await flush()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 // Loaded with the file, so openPage's own import finds it ready on a cold start.
 import './myContract.vue'
 import { flush, loginAs, useFakeServer, type FakeServer } from '../../../test/fake'
-import { pageOpener, storedValue } from '../../../test/kit'
+import { choose, pageOpener, storedValue, type as typeIn } from '../../../test/kit'
 import * as navigation from '@/platform/navigation'
 import { feedbackState } from '@/platform/feedback'
 
@@ -28,24 +28,8 @@ async function chip(name: string): Promise<void> {
   await flush()
 }
 
-async function pick(filter: string, entry: string): Promise<void> {
-  el(`[data-filter=${filter}]`).click()
-  await flush()
-  const popup = all('.van-popup').find((p) => !p.style.display.includes('none'))!
-  const item = [...popup.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((li) => li.textContent?.trim() === entry)
-  if (!item) throw new Error(`no entry ${entry}`)
-  item.click()
-  await flush()
-  popup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await flush()
-}
-
-async function type(text: string): Promise<void> {
-  const input = el('.van-search input') as HTMLInputElement
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await flush()
-}
+const pick = (filter: string, entry: string) => choose(`[data-filter=${filter}]`, entry)
+const type = (text: string) => typeIn('.van-search input', text)
 
 const labels = () => all('.filter-label').map((l) => l.textContent?.trim())
 const page1 = { pageindex: 1, pagesize: 10, is_initiated: 1 }
