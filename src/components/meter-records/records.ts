@@ -1,6 +1,7 @@
 // How the record pages read the server's rows: grouping in order of first appearance, the
 // date and time of a switch record, and the words and icons a row's values choose.
 import type { MeterReadingRecord, RechargeRecord, SwitchOperationRecord } from '@/api/types/meterRecords'
+import { shown } from '@/common/shown'
 
 export interface Group<Row> {
   key: string
@@ -66,35 +67,33 @@ export function rechargeTypeLine(kind: unknown): string | undefined {
   return typeof kind === 'number' || typeof kind === 'string' ? KIND_LINES[Number(kind)] : undefined
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** The lines under a top-up's title, in order. */
 export function rechargeLines(r: RechargeRecord): string[] {
   const type = rechargeTypeLine(r.equipment_type_id)
   return [
-    `房源信息：${text(r.community_name)}${text(r.property_name)}`,
-    `设备编号：${text(r.meter_no)}`,
+    `房源信息：${shown(r.community_name)}${shown(r.property_name)}`,
+    `设备编号：${shown(r.meter_no)}`,
     ...(type ? [type] : []),
-    `支付类型：${text(r.payment_type)}`,
-    `充值方式：${text(r.recharge_method)}`,
-    `充值金额：${text(r.recharge_amount)}`,
-    `充值人员：${text(r.recharge_user_name)}`,
+    `支付类型：${shown(r.payment_type)}`,
+    `充值方式：${shown(r.recharge_method)}`,
+    `充值金额：${shown(r.recharge_amount)}`,
+    `充值人员：${shown(r.recharge_user_name)}`,
   ]
 }
 
 export function switchLine(r: SwitchOperationRecord): string {
-  const what = `${text(r.switch_type)}${text(r.switch_result)}`
-  return `内容：${what}。操作人：${text(r.operation_by)}。操作时间：${text(r.switch_time)}`
+  const what = `${shown(r.switch_type)}${shown(r.switch_result)}`
+  return `内容：${what}。操作人：${shown(r.operation_by)}。操作时间：${shown(r.switch_time)}`
 }
 
 /** The lines under a reading's title; `useLabel` names the use of the meter's kind. */
 export function readingLines(r: MeterReadingRecord, useLabel: string): string[] {
   return [
-    `租客姓名：${text(r.tenant)}`,
-    `设备名称：${text(r.meter_name)}`,
-    `设备编号：${text(r.meter_no)}`,
-    `上期用能：${text(r.start_value)}`,
-    `本期用能：${text(r.end_value)}`,
-    `${useLabel}${text(r.use_value)}`,
+    `租客姓名：${shown(r.tenant)}`,
+    `设备名称：${shown(r.meter_name)}`,
+    `设备编号：${shown(r.meter_no)}`,
+    `上期用能：${shown(r.start_value)}`,
+    `本期用能：${shown(r.end_value)}`,
+    `${useLabel}${shown(r.use_value)}`,
   ]
 }
