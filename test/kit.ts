@@ -2,11 +2,12 @@
 // stack would, signing in as one of the demo users, and the storage as another build of the
 // app sees it. Gestures work on the whole document, so Vant's popups (mounted on the body)
 // are reached like the page itself.
-import { afterEach } from 'vitest'
+import { afterEach, beforeEach, vi, type MockInstance } from 'vitest'
 import { DOMWrapper, VueWrapper } from '@vue/test-utils'
 // @ts-expect-error the fake server is plain JavaScript
 import { DEMO } from '../fake-server/state/users.mjs'
 import { loadPage, publicBar, routeTo, selfBar, type RouteArgs, type RouteName } from '@/pages'
+import * as navigation from '@/platform/navigation'
 import { parseUrl } from '@/platform/navigation'
 import { kv } from '@/platform/kv'
 import type { StorageKey } from '@/storage-keys'
@@ -102,4 +103,34 @@ export function pageOpener<N extends RouteName>(name: N): (...query: RouteArgs<N
     opened = undefined
   })
   return async (...query) => (opened = await openPage(name, ...query))
+}
+
+export interface PageTests {
+  server: FakeServer
+  navigateTo: MockInstance<typeof navigation.navigateTo>
+  redirectTo: MockInstance<typeof navigation.redirectTo>
+  /** The page the test opened, unloaded after it. */
+  page?: MountedPage
+}
+
+/**
+ * The frame of a file of page tests, called once at its top. Before each test: a demo user
+ * signed in on a new fake server, the page stack's pushes and replacements recorded and kept
+ * from happening (a page test has one page and no stack), and a fake clock where asked. After
+ * it: the page kept in `page` unloaded, still under the test's clock, before the shared
+ * clean-up restores the clock and every spy.
+ */
+export function usePageTests(role: Role, options: { fakeTimers?: boolean } = {}): PageTests {
+  const t = {} as PageTests
+  beforeEach(() => {
+    if (options.fakeTimers) vi.useFakeTimers()
+    t.server = signInAs(role).server
+    t.navigateTo = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
+    t.redirectTo = vi.spyOn(navigation, 'redirectTo').mockImplementation(() => {})
+  })
+  afterEach(async () => {
+    await t.page?.unload()
+    t.page = undefined
+  })
+  return t
 }

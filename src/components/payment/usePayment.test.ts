@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountPage, type MountedPage } from '../../../test/page'
-import { flush, loginAs, useFakeServer, type FakeServer } from '../../../test/fake'
-import * as navigation from '@/platform/navigation'
+import { mountPage } from '../../../test/page'
+import { flush } from '../../../test/fake'
+import { usePageTests } from '../../../test/kit'
 import { feedbackState } from '@/platform/feedback'
 import { kv } from '@/platform/kv'
 import type { PaymentService, WeChatOrderInfo } from '@/platform/payment'
@@ -11,33 +11,18 @@ import type { TenantRechargeRequest } from '@/api/appBillManager'
 import type { BillId } from '@/api/types/bill'
 import { usePayment, type PayColumn } from './usePayment'
 
-const TENANT = '13900000002'
 const BILL = 7004 // 电费 19.9 of the second lease, payable
 const PAY = 'api/AppBillManager/BillPay'
 const CANCEL = 'api/AppBillManager/BillPayCancel'
 const DEVICE_PAY = 'api/AppBillManager/DevicePay'
 const DEVICE_CANCEL = 'api/AppBillManager/DevicePayCancel'
 
-let server: FakeServer
-let page: MountedPage | undefined
+const t = usePageTests('tenant', { fakeTimers: true })
 let wallet: { providers: ReturnType<typeof vi.fn>; requestPayment: ReturnType<typeof vi.fn> }
-let navigateTo: ReturnType<typeof vi.spyOn>
-let redirectTo: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  server = useFakeServer()
-  loginAs(server, TENANT)
   wallet = { providers: vi.fn(async () => ['wxpay']), requestPayment: vi.fn(async () => {}) }
   installPlatform({ payment: wallet as unknown as PaymentService })
-  navigateTo = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
-  redirectTo = vi.spyOn(navigation, 'redirectTo').mockImplementation(() => {})
-})
-afterEach(async () => {
-  await page?.unload()
-  page = undefined
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 type Payer = ReturnType<typeof usePayment>
@@ -58,12 +43,12 @@ async function payer(column: PayColumn, options: { amount?: string | number; che
       return () => h('div')
     },
   })
-  page = await mountPage(Page)
+  t.page = await mountPage(Page)
   return { api, reload }
 }
 
 function rechargeBody(type: '微信' | '支付宝'): TenantRechargeRequest {
-  const m = (server.state.meters as Array<Record<string, unknown>>).find((r) => r.user_id === 2 && r.is_common_area === 0 && r.binding_status !== 0)!
+  const m = (t.server.state.meters as Array<Record<string, unknown>>).find((r) => r.user_id === 2 && r.is_common_area === 0 && r.binding_status !== 0)!
   return {
     meter_id: m.meter_id as number, property_id: m.property_id as number, meter_no: String(m.meter_no), meter_name: String(m.meter_name), equipment_type_id: 1,
     recharge_user_id: 2, recharge_method: '手动', payment_type: type, recharge_type: '充值', unit_price: Number(m.unit_price), recharge_amount: 100, fee_amount: 0, fee_type: 1,
@@ -91,9 +76,9 @@ function arrange(outcome: Outcome, column: PayColumn): '' | '1' | '2' {
   if (outcome === 'wx failure' || outcome === 'failed cancel') wallet.requestPayment.mockRejectedValue(new Error('cancelled'))
   if (outcome === 'wx missing') wallet.providers.mockResolvedValue([])
   if (outcome === 'unreadable list') wallet.providers.mockRejectedValue(new Error('no list'))
-  if (outcome === 'refused') server.fail(order, { code: 1, message: '账单不可在线支付' })
-  if (outcome === 'unanswered') server.fail(order, { noAnswer: true })
-  if (outcome === 'failed cancel') server.fail(cancel, { code: 1, message: '订单已关闭' })
+  if (outcome === 'refused') t.server.fail(order, { code: 1, message: '账单不可在线支付' })
+  if (outcome === 'unanswered') t.server.fail(order, { noAnswer: true })
+  if (outcome === 'failed cancel') t.server.fail(cancel, { code: 1, message: '订单已关闭' })
   return outcome === 'alipay' ? '2' : outcome === 'no method' ? '' : '1'
 }
 
@@ -182,7 +167,7 @@ describe('paying on each page', () => {
     const { api, reload } = await payer(column)
     await pay(column, api, method)
 
-    const calls = server.requests.map((r) => r.path.replace('api/AppBillManager/', '')).filter((p) => [B, C, D, DC].includes(p))
+    const calls = t.server.requests.map((r) => r.path.replace('api/AppBillManager/', '')).filter((p) => [B, C, D, DC].includes(p))
     expect(calls).toEqual(seen.calls)
     expect(feedbackState.toast?.title).toBe(seen.toast)
     expect(feedbackState.modals.map((m) => m.content)).toEqual(seen.dialog ? [seen.dialog] : [])
@@ -190,10 +175,10 @@ describe('paying on each page', () => {
     expect(api.payBoolean.value).toBe(!seen.blocked)
     expect(api.payShow.value).toBe(false)
     expect(api.paying.value).toBe(false)
-    const pushed = navigateTo.mock.calls.map((c: unknown[]) => String(c[0]))
-    const replaced = redirectTo.mock.calls.map((c: unknown[]) => String(c[0]))
+    const pushed = t.navigateTo.mock.calls.map((c: unknown[]) => String(c[0]))
+    const replaced = t.redirectTo.mock.calls.map((c: unknown[]) => String(c[0]))
     if (seen.route === 'webview') {
-      const order = server.state.orders as Array<{ qrCode: string }>
+      const order = t.server.state.orders as Array<{ qrCode: string }>
       expect(pushed).toEqual([`/pages/webview/webview?url=${encodeURIComponent(order.at(-1)!.qrCode)}`])
     } else expect(pushed).toEqual([])
     expect(replaced).toEqual(seen.route === 'detail' ? [`/pages/billDetailTwo/billDetailTwo?billid=${BILL}`] : [])
@@ -204,9 +189,9 @@ describe('paying on each page', () => {
     for (const [column, method] of [['monitorTwo', '1'], ['monitorTwo', '2'], ['monitorTwo', ''], ['billUnpairTwo', ''], ['contractBillsListTwo', ''], ['contractBillsDetial', '']] as const) {
       const { api } = await payer(column)
       await pay(column, api, method)
-      sent.push((server.requests.filter((r) => r.path === PAY).at(-1)!.body as { payType: string }).payType)
-      await page!.unload()
-      page = undefined
+      sent.push((t.server.requests.filter((r) => r.path === PAY).at(-1)!.body as { payType: string }).payType)
+      await t.page!.unload()
+      t.page = undefined
     }
     expect(sent).toEqual(['WX', 'ZF', '', '', 'ZF', 'ZF'])
   })
@@ -214,7 +199,7 @@ describe('paying on each page', () => {
   it('hands the payment service the seven WeChat fields of the order as received', async () => {
     const { api } = await payer('monitorTwo')
     await pay('monitorTwo', api, '1')
-    const order = (server.state.orders as Array<Record<string, unknown>>)[0]
+    const order = (t.server.state.orders as Array<Record<string, unknown>>)[0]
     const info = wallet.requestPayment.mock.calls[0][1] as WeChatOrderInfo
     expect(wallet.requestPayment.mock.calls[0][0]).toBe('wxpay')
     expect(info).toEqual({
@@ -226,7 +211,7 @@ describe('paying on each page', () => {
   it('sends the tenant recharge body field by field, without model_id', async () => {
     const { api } = await payer('indexChargeDetialTwo')
     await pay('indexChargeDetialTwo', api, '1')
-    const body = server.requests.find((r) => r.path === DEVICE_PAY)!.body as Record<string, unknown>
+    const body = t.server.requests.find((r) => r.path === DEVICE_PAY)!.body as Record<string, unknown>
     expect(body).toEqual({ ...rechargeBody('微信') })
     expect(body).not.toHaveProperty('model_id')
   })
@@ -234,9 +219,9 @@ describe('paying on each page', () => {
   it('stores the Alipay recharge order under orderid before opening its page', async () => {
     const { api } = await payer('indexChargeDetialTwo')
     let storedAtPush: unknown
-    navigateTo.mockImplementation(() => (storedAtPush = kv.get('orderid')))
+    t.navigateTo.mockImplementation(() => (storedAtPush = kv.get('orderid')))
     await pay('indexChargeDetialTwo', api, '2')
-    expect(storedAtPush).toBe((server.state.orders as Array<{ order_id: string }>)[0].order_id)
+    expect(storedAtPush).toBe((t.server.state.orders as Array<{ order_id: string }>)[0].order_id)
   })
 })
 
@@ -264,7 +249,7 @@ describe('the entry checks', () => {
     await api.zhufuFun()
     expect(checks).toHaveBeenCalledOnce()
     expect(api.payShow.value).toBe(false)
-    expect(server.requests.filter((r) => r.path === PAY)).toHaveLength(0)
+    expect(t.server.requests.filter((r) => r.path === PAY)).toHaveLength(0)
   })
 })
 
@@ -289,33 +274,33 @@ describe('the payment guard', () => {
     await api.zhufuFun()
     expect(feedbackState.toast?.title).toBe('5秒内请勿频繁操作')
     expect(api.payShow.value).toBe(true)
-    expect(server.requests.filter((r) => r.path === PAY)).toHaveLength(1)
+    expect(t.server.requests.filter((r) => r.path === PAY)).toHaveLength(1)
   })
 
   it('holds the contract bill detail 4000 ms after a WeChat Pay success, then shows the paid bill in its place', async () => {
     const { api } = await payer('contractBillsDetial')
     await pay('contractBillsDetial', api, '1')
     await vi.advanceTimersByTimeAsync(3999)
-    expect(redirectTo).not.toHaveBeenCalled()
+    expect(t.redirectTo).not.toHaveBeenCalled()
     expect(api.payBoolean.value).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(api.payBoolean.value).toBe(true)
-    expect(redirectTo).toHaveBeenCalledWith(`/pages/billDetailTwo/billDetailTwo?billid=${BILL}`)
+    expect(t.redirectTo).toHaveBeenCalledWith(`/pages/billDetailTwo/billDetailTwo?billid=${BILL}`)
   })
 
   it('a page closed within the 4000 ms moves nothing', async () => {
     const { api } = await payer('contractBillsDetial')
     await pay('contractBillsDetial', api, '1')
-    await page!.unload()
-    page = undefined
+    await t.page!.unload()
+    t.page = undefined
     await vi.advanceTimersByTimeAsync(5000)
-    expect(redirectTo).not.toHaveBeenCalled()
+    expect(t.redirectTo).not.toHaveBeenCalled()
   })
 })
 
 describe('one tap, one order', () => {
   it.each<PayColumn>(['monitorTwo', 'billUnpairTwo', 'contractBillsListTwo'])('%s: a second 立即支付 while BillPay is out sends nothing', async (column) => {
-    server.fail(PAY, { hang: true })
+    t.server.fail(PAY, { hang: true })
     const { api } = await payer(column)
     api.payType.value = '1'
     api.payClick()
@@ -325,9 +310,9 @@ describe('one tap, one order', () => {
     api.payClick()
     void api.zhufuFun()
     await flush()
-    server.release(PAY)
+    t.server.release(PAY)
     await flush(10)
-    expect(server.requests.filter((r) => r.path === PAY)).toHaveLength(1)
+    expect(t.server.requests.filter((r) => r.path === PAY)).toHaveLength(1)
     expect(api.paying.value).toBe(false)
   })
 
@@ -342,7 +327,7 @@ describe('one tap, one order', () => {
     expect(api.payShow.value).toBe(false)
     finish()
     await flush(10)
-    expect(server.requests.filter((r) => r.path === PAY)).toHaveLength(1)
+    expect(t.server.requests.filter((r) => r.path === PAY)).toHaveLength(1)
   })
 
   it('a second 充值 while the online check is out sends one DevicePay', async () => {
@@ -355,31 +340,31 @@ describe('one tap, one order', () => {
     online(true)
     await flush(10)
     expect(checks).toHaveBeenCalledOnce()
-    expect(server.requests.filter((r) => r.path === DEVICE_PAY)).toHaveLength(1)
+    expect(t.server.requests.filter((r) => r.path === DEVICE_PAY)).toHaveLength(1)
   })
 
   it('holds a set of bills whatever order a page lists them in', async () => {
-    server.fail(PAY, { hang: true, times: 1 })
+    t.server.fail(PAY, { hang: true, times: 1 })
     const { api: first } = await payer('monitorTwo', { billIds: [7004, 7006] })
     first.payType.value = '1'
     first.payClick()
     void first.zhufuFun()
     await flush()
-    await page!.unload()
+    await t.page!.unload()
     const { api: again } = await payer('monitorTwo', { billIds: [7006, 7004] })
     again.payClick()
     expect(feedbackState.toast?.title).toBe('操作进行中，请稍候')
     expect(again.payShow.value).toBe(false)
-    server.release(PAY)
+    t.server.release(PAY)
     await flush(10)
-    expect(server.requests.filter((r) => r.path === PAY)).toHaveLength(1)
+    expect(t.server.requests.filter((r) => r.path === PAY)).toHaveLength(1)
   })
 
   it('after a refused order a retry sends again', async () => {
-    server.fail(PAY, { code: 1, message: '账单不可在线支付', times: 1 })
+    t.server.fail(PAY, { code: 1, message: '账单不可在线支付', times: 1 })
     const { api } = await payer('monitorTwo')
     await pay('monitorTwo', api, '1')
     await pay('monitorTwo', api, '1')
-    expect(server.requests.filter((r) => r.path === PAY)).toHaveLength(2)
+    expect(t.server.requests.filter((r) => r.path === PAY)).toHaveLength(2)
   })
 })

@@ -1,42 +1,35 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 // Loaded with the file, so the first test does not pay for the page's transform.
 import './billDetails.vue'
-import { byText, openPage, signInAs, tap } from '../../../test/kit'
-import { flush, type FakeServer } from '../../../test/fake'
+import { byText, openPage, tap, usePageTests } from '../../../test/kit'
+import { flush } from '../../../test/fake'
 import type { MountedPage } from '../../../test/page'
 import * as navigation from '@/platform/navigation'
 import { feedbackState } from '@/platform/feedback'
 import { kv } from '@/platform/kv'
 
 const C = 'api/Contracts/'
-let server: FakeServer
-let page: MountedPage | undefined
 const PLAN = { contract_number: 'HT1', rent_month_count: '12', lease_start_date: '2025-03-10', lease_end_date: '2026-03-09', rent: 2000, payment_method: '1:3', deposit: 3000, isDepositPaid: 'false', handoverDate: '2025-03-10', rentAdvanceDays: 0, rent_collection_method: '1' }
 
+const t = usePageTests('landlord')
+
 beforeEach(() => {
-  server = signInAs('landlord').server
   kv.set('fillParams', PLAN)
-})
-afterEach(async () => {
-  await page?.unload()
-  page = undefined
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 async function open(): Promise<MountedPage> {
-  page = await openPage('billDetails')
+  t.page = await openPage('billDetails')
   await flush()
-  return page
+  return t.page
 }
 
-const calls = (action: string) => server.requests.filter((r) => r.path === C + action)
+const calls = (action: string) => t.server.requests.filter((r) => r.path === C + action)
 const node = (costType: string, children: unknown[] | null = null) => ({ costType, amountDue: 100, range: `${costType}区间`, dueDate: '2025-03-10', children })
 const cards = () => [...document.querySelectorAll<HTMLElement>('.plan-card')].map((c) => c.querySelector('.cost-type')?.textContent)
 
 describe('the plan preview', () => {
   it('generates the stored plan once and shows two levels in order', async () => {
-    server.script(C + 'GenerateChargesDetail', [{ code: 0, data: node('root', [node('A', [node('a1', [node('deep')]), node('a2')]), node('B', [node('b1')])]) }])
+    t.server.script(C + 'GenerateChargesDetail', [{ code: 0, data: node('root', [node('A', [node('a1', [node('deep')]), node('a2')]), node('B', [node('b1')])]) }])
     const p = await open()
     expect(calls('GenerateChargesDetail')).toHaveLength(1)
     expect(calls('GenerateChargesDetail')[0]).toMatchObject({ method: 'POST', body: PLAN })
@@ -52,7 +45,7 @@ describe('the plan preview', () => {
   })
 
   it('shows the first level and the break when no node has children', async () => {
-    server.script(C + 'GenerateChargesDetail', [{ code: 0, data: node('root', [node('A', []), node('B', null)]) }])
+    t.server.script(C + 'GenerateChargesDetail', [{ code: 0, data: node('root', [node('A', []), node('B', null)]) }])
     await open()
     expect(cards()).toEqual(['A', 'B'])
     expect(document.querySelectorAll('.level-break')).toHaveLength(1)
@@ -87,7 +80,7 @@ describe('保存', () => {
 
   it('after a failed generation shows only 保存, which still sends', async () => {
     const back = vi.spyOn(navigation, 'navigateBack').mockImplementation(() => {})
-    server.fail(C + 'GenerateChargesDetail', { code: 1, message: '生成失败' })
+    t.server.fail(C + 'GenerateChargesDetail', { code: 1, message: '生成失败' })
     await open()
     expect(cards()).toEqual([])
     expect(document.querySelector('.level-break')).toBeNull()
@@ -97,7 +90,7 @@ describe('保存', () => {
   })
 
   it('stays open when the save fails, and may be pressed again', async () => {
-    server.fail(C + 'SaveChargesDetail', { times: 1, code: 1, message: '保存失败' })
+    t.server.fail(C + 'SaveChargesDetail', { times: 1, code: 1, message: '保存失败' })
     await open()
     await tap(byText('保存'))
     expect(feedbackState.toast?.title).toBe('保存失败')

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import IndexTwo from './indexTwo.vue'
 import { quantityText } from './indexTwo'
 import { selfBar } from '@/pages'
@@ -7,38 +7,23 @@ import { kv } from '@/platform/kv'
 import { feedbackState } from '@/platform/feedback'
 import { readDeviceData } from '@/composables/deviceData'
 import { mountPage, type MountedPage } from '../../../test/page'
-import { flush, loginAs, useFakeServer, type FakeServer } from '../../../test/fake'
+import { flush } from '../../../test/fake'
+import { choose, usePageTests } from '../../../test/kit'
 
-const TENANT = '13900000002'
 const EM_DETAIL = 'api/Device/GetEmDeviceById'
 const WM_DETAIL = 'api/Device/GetWaterDeviceById'
 const SHOW_CALLS = ['api/AppBillManager/GetRecentUnpaidBillList', 'api/Device/GetEmDeviceList', 'api/Contracts/GetContractsPage', 'api/HomePage/GetMonthlySummaryAsync']
 
-let server: FakeServer
-let page: MountedPage | undefined
-let navigateTo: ReturnType<typeof vi.spyOn>
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  server = useFakeServer()
-  loginAs(server, TENANT)
-  navigateTo = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
-})
-afterEach(async () => {
-  await page?.unload()
-  page = undefined
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+const t = usePageTests('tenant', { fakeTimers: true })
 
 async function open(): Promise<MountedPage> {
-  page = await mountPage(IndexTwo, { route: 'pages/indexTwo/indexTwo' })
+  t.page = await mountPage(IndexTwo, { route: 'pages/indexTwo/indexTwo' })
   await flush()
-  return page
+  return t.page
 }
 
-const paths = () => server.requests.map((r) => r.path)
-const calls = (path: string) => server.requests.filter((r) => r.path === path)
+const paths = () => t.server.requests.map((r) => r.path)
+const calls = (path: string) => t.server.requests.filter((r) => r.path === path)
 const el = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const tap = async (sel: string | HTMLElement) => {
   ;(typeof sel === 'string' ? el(sel) : sel).click()
@@ -65,7 +50,7 @@ describe('the tenant home at every show', () => {
   })
 
   it('hides the contract card for a tenant without contracts', async () => {
-    server.script('api/Contracts/GetContractsPage', [{ code: 0, data: { dataList: [], recordCount: 0 } }])
+    t.server.script('api/Contracts/GetContractsPage', [{ code: 0, data: { dataList: [], recordCount: 0 } }])
     await open()
     expect(document.querySelector('.contract-card')).toBeNull()
   })
@@ -120,10 +105,10 @@ describe('the meters', () => {
   })
 
   it('a list reply of a kind no longer shown is dropped', async () => {
-    server.fail('api/Device/GetEmDeviceList', { hang: true, times: 1 })
+    t.server.fail('api/Device/GetEmDeviceList', { hang: true, times: 1 })
     await open()
     await tap(kind('水表'))
-    server.release('api/Device/GetEmDeviceList')
+    t.server.release('api/Device/GetEmDeviceList')
     await flush()
     expect(el('.unit').textContent).toBe('剩余水量')
     expect(el('.meter-pick').textContent).toBe('设备名称:厨房水表')
@@ -131,14 +116,14 @@ describe('the meters', () => {
   })
 
   it('arms nothing after a failed detail', async () => {
-    server.fail(EM_DETAIL, { code: 1, message: '设备不存在', times: 1 })
+    t.server.fail(EM_DETAIL, { code: 1, message: '设备不存在', times: 1 })
     await open()
     await vi.advanceTimersByTimeAsync(5000)
     expect(calls(EM_DETAIL)).toHaveLength(1)
   })
 
   it('a kind without meters shows 暂无数据 and asks no detail', async () => {
-    server.script('api/Device/GetAmDeviceList', [{ code: 0, data: { dataList: [], recordCount: 0 } }])
+    t.server.script('api/Device/GetAmDeviceList', [{ code: 0, data: { dataList: [], recordCount: 0 } }])
     await open()
     await tap(kind('门禁'))
     const asked = calls(WM_DETAIL).length
@@ -151,50 +136,45 @@ describe('the meters', () => {
 describe('充值 and the usage analysis', () => {
   it('hand over only the meter now shown: nothing before its detail, then that detail', async () => {
     await open()
-    server.fail(WM_DETAIL, { hang: true, times: 1 })
+    t.server.fail(WM_DETAIL, { hang: true, times: 1 })
     await tap(kind('水表'))
     await tap(button('用水分析'))
-    expect(navigateTo).not.toHaveBeenCalled()
-    server.release(WM_DETAIL)
+    expect(t.navigateTo).not.toHaveBeenCalled()
+    t.server.release(WM_DETAIL)
     await flush()
     await tap(button('用水分析'))
-    expect(navigateTo).toHaveBeenCalledWith('/pages/yongdianfenxiDetail/yongdianfenxiDetail?deviceType=2')
+    expect(t.navigateTo).toHaveBeenCalledWith('/pages/yongdianfenxiDetail/yongdianfenxiDetail?deviceType=2')
     expect(readDeviceData()?.meter_name).toBe('厨房水表')
   })
 
-  async function pickMeter(name: string): Promise<void> {
-    await tap('.meter-pick')
-    const popup = [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none' && p.querySelector('.van-picker'))!
-    await tap([...popup.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent?.trim() === name)!)
-    await tap(popup.querySelector<HTMLElement>('.van-picker__confirm')!)
-  }
+  const pickMeter = (name: string) => choose('.meter-pick', name)
 
   it('充值 after a change of meter waits for the new meter, then hands it over', async () => {
     await open()
-    server.fail(EM_DETAIL, { hang: true, times: 1 })
+    t.server.fail(EM_DETAIL, { hang: true, times: 1 })
     await pickMeter('次卧电表')
     await tap(button('充值'))
-    expect(navigateTo).not.toHaveBeenCalled()
-    server.release(EM_DETAIL)
+    expect(t.navigateTo).not.toHaveBeenCalled()
+    t.server.release(EM_DETAIL)
     await flush()
     await tap(button('充值'))
-    expect(navigateTo).toHaveBeenCalledWith('/pages/indexChargeDetialTwo/indexChargeDetialTwo')
+    expect(t.navigateTo).toHaveBeenCalledWith('/pages/indexChargeDetialTwo/indexChargeDetialTwo')
     expect(readDeviceData()?.meter_name).toBe('次卧电表')
   })
 
   it('a late detail of the meter left behind is dropped and arms no second wait', async () => {
     await open()
-    server.fail(EM_DETAIL, { hang: true, times: 1 })
+    t.server.fail(EM_DETAIL, { hang: true, times: 1 })
     await vi.advanceTimersByTimeAsync(1000)
     await pickMeter('次卧电表')
-    server.release(EM_DETAIL)
+    t.server.release(EM_DETAIL)
     await flush()
     // 次卧 holds about 8.5 kWh, 主卧 about 56: the late 主卧 reply did not overwrite it.
     expect(Number(el('.quantity').textContent)).toBeLessThan(10)
     const asked = calls(EM_DETAIL).length
     await vi.advanceTimersByTimeAsync(1000)
     expect(calls(EM_DETAIL)).toHaveLength(asked + 1)
-    expect((calls(EM_DETAIL).at(-1)!.body as { meter_no_name: string }).meter_no_name).toBe((server.state.meters as Array<Record<string, unknown>>).find((m) => m.meter_name === '次卧电表' && m.user_id === 2)!.meter_no)
+    expect((calls(EM_DETAIL).at(-1)!.body as { meter_no_name: string }).meter_no_name).toBe((t.server.state.meters as Array<Record<string, unknown>>).find((m) => m.meter_name === '次卧电表' && m.user_id === 2)!.meter_no)
   })
 
   it.each<[string, unknown, boolean]>([
@@ -202,11 +182,11 @@ describe('充值 and the usage analysis', () => {
     ['"0"', '0', false],
     ['1', 1, true],
   ])('充值 with binding_status %s', async (_, binding_status, opens) => {
-    const meter = (server.state.meters as Array<Record<string, unknown>>).find((m) => m.meter_name === '主卧电表' && m.user_id === 2)!
+    const meter = (t.server.state.meters as Array<Record<string, unknown>>).find((m) => m.meter_name === '主卧电表' && m.user_id === 2)!
     meter.binding_status = binding_status
     await open()
     await tap(button('充值'))
-    expect(navigateTo).toHaveBeenCalledTimes(opens ? 1 : 0)
+    expect(t.navigateTo).toHaveBeenCalledTimes(opens ? 1 : 0)
     expect(feedbackState.modals.map((m) => m.content)).toEqual(opens ? [] : ['电表已解绑，不支持此操作'])
     expect(readDeviceData()?.meter_id).toBe(opens ? meter.meter_id : undefined)
   })
@@ -220,7 +200,7 @@ describe('the shortcuts and the banner', () => {
     const slides = [...document.querySelectorAll<HTMLElement>('.van-swipe-item')]
     expect(slides.map((s) => s.querySelector('img')!.getAttribute('src'))).toEqual(['/static/img/zuke_hetong.png', '/static/img/zuke_zhifu.png'])
     for (const slide of slides) await tap(slide)
-    expect(navigateTo.mock.calls.map((c: unknown[]) => c[0])).toEqual([
+    expect(t.navigateTo.mock.calls.map((c: unknown[]) => c[0])).toEqual([
       '/pages/myContractTwo/myContractTwo',
       '/pages/paymentOfBillsTwo/paymentOfBillsTwo',
       '/pages/videoPage/videoPage?id=0&userId=0',
@@ -236,7 +216,7 @@ describe('the waiting bills', () => {
     const card = el('.fee-card')
     expect(card.querySelector('.fee-amount')!.textContent).toMatch(/^¥/)
     await tap(card.querySelector<HTMLElement>('.fee-pay')!)
-    expect(navigateTo).toHaveBeenCalledWith(`/pages/billUnpairTwo/billUnpairTwo?billid=${card.dataset.bill}`)
+    expect(t.navigateTo).toHaveBeenCalledWith(`/pages/billUnpairTwo/billUnpairTwo?billid=${card.dataset.bill}`)
     await tap('.unpaid-head')
     await tap('[data-figure=payout]')
     expect(switchTab).toHaveBeenCalledTimes(2)

@@ -1,42 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import MonitorTwo from './monitorTwo.vue'
-import * as navigation from '@/platform/navigation'
 import { feedbackState } from '@/platform/feedback'
 import type { PaymentService } from '@/platform/payment'
 import { installPlatform } from '@/platform/install'
 import { mountPage, type MountedPage } from '../../../test/page'
-import { flush, loginAs, useFakeServer, type FakeServer } from '../../../test/fake'
+import { flush } from '../../../test/fake'
+import { choose as chooseIn, usePageTests } from '../../../test/kit'
 
-const TENANT = '13900000002'
 const P = 'api/AppBillManager/'
 const LIST = `${P}GetTenantBillList`
 const OPTION_PATHS = [`${P}GetBillStatusList`, `${P}GetBillTypesList`, `${P}GetBillDateRangeList`]
 const DEFAULTS = { property_name: '', bill_status: '全部', type_name: '全部', date_range: '全部' }
 
-let server: FakeServer
-let page: MountedPage | undefined
-let navigateTo: ReturnType<typeof vi.spyOn>
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  server = useFakeServer()
-  loginAs(server, TENANT)
-  navigateTo = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
-})
-afterEach(async () => {
-  await page?.unload()
-  page = undefined
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+const t = usePageTests('tenant', { fakeTimers: true })
 
 async function open(): Promise<MountedPage> {
-  page = await mountPage(MonitorTwo, { route: 'pages/monitorTwo/monitorTwo' })
+  t.page = await mountPage(MonitorTwo, { route: 'pages/monitorTwo/monitorTwo' })
   await flush()
-  return page
+  return t.page
 }
 
-const listCalls = () => server.requests.filter((r) => r.path === LIST)
+const listCalls = () => t.server.requests.filter((r) => r.path === LIST)
 const cards = () => [...document.querySelectorAll<HTMLElement>('.bill-card')]
 const card = (typeName: string) => cards().find((c) => c.querySelector('.name')?.textContent === typeName)!
 const bar = () => document.querySelector('.sum')!.textContent
@@ -46,39 +30,34 @@ const tap = async (el: Element | null) => {
 }
 const button = (text: string) => [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!
 
-async function choose(filter: string, entry: string): Promise<void> {
-  await tap(document.querySelector(`[data-filter=${filter}]`))
-  const popup = [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none' && p.querySelector('.van-picker'))!
-  await tap([...popup.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent?.trim() === entry)!)
-  await tap(popup.querySelector('.van-picker__confirm'))
-}
+const choose = (filter: string, entry: string) => chooseIn(`[data-filter=${filter}]`, entry)
 
 /** Sets the list the server answers with: a few rows built on one seeded bill of the tenant. */
 function answerWith(rows: Array<Record<string, unknown>>): void {
-  server.script(LIST, [{ code: 0, data: rows.map((r, i) => ({ bill_id: 900 + i, type_name: `账单${i}`, amount_due: 1, bill_status: '待支付', isPayable: 1, property_name: '江南锦苑', contract_number: 'HT-1', overdue_date: 0, ...r })) }])
+  t.server.script(LIST, [{ code: 0, data: rows.map((r, i) => ({ bill_id: 900 + i, type_name: `账单${i}`, amount_due: 1, bill_status: '待支付', isPayable: 1, property_name: '江南锦苑', contract_number: 'HT-1', overdue_date: 0, ...r })) }])
 }
 
 describe('the bills tab at every show', () => {
   it('asks the three option lists together and the bills only once the time options are in, with the defaults', async () => {
-    server.fail(`${P}GetBillDateRangeList`, { hang: true, times: 1 })
+    t.server.fail(`${P}GetBillDateRangeList`, { hang: true, times: 1 })
     const p = await open()
-    expect(server.requests.map((r) => r.path)).toEqual(OPTION_PATHS)
+    expect(t.server.requests.map((r) => r.path)).toEqual(OPTION_PATHS)
     expect(listCalls()).toHaveLength(0)
-    server.release()
+    t.server.release()
     await flush()
     expect(listCalls()).toHaveLength(1)
     expect(listCalls()[0]).toMatchObject({ method: 'POST', body: DEFAULTS })
     expect(cards().length).toBeGreaterThan(5)
     await p.hide()
     await p.show()
-    expect(server.requests.filter((r) => OPTION_PATHS.includes(r.path))).toHaveLength(6)
+    expect(t.server.requests.filter((r) => OPTION_PATHS.includes(r.path))).toHaveLength(6)
     expect(listCalls()).toHaveLength(2)
   })
 
   it('loads no bills on a show whose time options failed, and keeps what it showed', async () => {
     const p = await open()
     const shown = cards().length
-    server.fail(`${P}GetBillDateRangeList`, { code: 1, message: '服务繁忙', times: 1 })
+    t.server.fail(`${P}GetBillDateRangeList`, { code: 1, message: '服务繁忙', times: 1 })
     await p.hide()
     await p.show()
     expect(listCalls()).toHaveLength(1)
@@ -88,7 +67,7 @@ describe('the bills tab at every show', () => {
   it('a failed bill load leaves the list, the ticks and the total as they were', async () => {
     const p = await open()
     await tap(card('电费').querySelector('.tick-row'))
-    server.fail(LIST, { code: 1, message: '服务繁忙', times: 1 })
+    t.server.fail(LIST, { code: 1, message: '服务繁忙', times: 1 })
     await p.hide()
     await p.show()
     expect(bar()).toBe('已选1项，共￥19.9')
@@ -133,10 +112,10 @@ describe('the filters', () => {
 
   it('a late reply of an older filter is dropped', async () => {
     await open()
-    server.fail(LIST, { hang: true, times: 1 })
+    t.server.fail(LIST, { hang: true, times: 1 })
     await choose('status', '违约')
     await choose('status', '待支付')
-    server.release(LIST)
+    t.server.release(LIST)
     await flush()
     expect(cards().map((c) => c.querySelector('.lines')!.textContent)).not.toHaveLength(0)
     expect(cards().every((c) => c.textContent!.includes('账单状态：待支付'))).toBe(true)
@@ -157,14 +136,14 @@ describe('the cards', () => {
     expect(Boolean(c.querySelector('.overdue-badge'))).toBe(badge)
     expect(c.querySelector('.late')?.textContent).toBe(lateLine)
     await tap(c.querySelector('.lines'))
-    expect(navigateTo).toHaveBeenCalledWith(`/pages/${route}/${route}?billid=900`)
+    expect(t.navigateTo).toHaveBeenCalledWith(`/pages/${route}/${route}?billid=900`)
   })
 
   it('hands a billid like "A&B#1" over whole, encoded once', async () => {
     answerWith([{ bill_id: 'A&B#1' }])
     await open()
     await tap(cards()[0].querySelector('.lines'))
-    expect(navigateTo).toHaveBeenCalledWith('/pages/billUnpairTwo/billUnpairTwo?billid=A%26B%231')
+    expect(t.navigateTo).toHaveBeenCalledWith('/pages/billUnpairTwo/billUnpairTwo?billid=A%26B%231')
   })
 
   it('shows the lines of a bill and the empty state without bills', async () => {
@@ -214,7 +193,7 @@ describe('ticking and paying', () => {
     await tap(document.querySelector('[data-method="1"]'))
     await tap(button('立即支付'))
     await flush()
-    const order = server.requests.find((r) => r.path === `${P}BillPay`)!
+    const order = t.server.requests.find((r) => r.path === `${P}BillPay`)!
     const inList = cards().map((c) => c.dataset.bill)
     expect(order.body).toEqual({ payType: 'WX', bill_ids: [7004, 7005, 7006].sort((a, b) => inList.indexOf(String(a)) - inList.indexOf(String(b))) })
     expect(listCalls()).toHaveLength(2)
@@ -246,11 +225,11 @@ describe('an order still out outlives its page', () => {
 
   it('a hung BillPay, back and in again: the same bills are refused until it has answered; then a new order goes', async () => {
     installPlatform({ payment: { providers: vi.fn(async () => ['wxpay']), requestPayment: vi.fn(async () => {}) } as PaymentService })
-    server.fail(PAY, { hang: true, times: 1 })
+    t.server.fail(PAY, { hang: true, times: 1 })
     const first = await open()
     await tick(['垃圾处理费', '电费'])
     await payByWeChat()
-    expect(server.requests.filter((r) => r.path === PAY)).toHaveLength(1)
+    expect(t.server.requests.filter((r) => r.path === PAY)).toHaveLength(1)
     await first.unload()
 
     await open()
@@ -262,13 +241,13 @@ describe('an order still out outlives its page', () => {
     await tap(button('支付'))
     expect(feedbackState.toast).toMatchObject({ title: '操作进行中，请稍候', icon: 'none' })
     expect(sheetOpen()).toBe(false)
-    expect(server.requests.filter((r) => r.path === PAY)).toHaveLength(1)
+    expect(t.server.requests.filter((r) => r.path === PAY)).toHaveLength(1)
 
-    server.release(PAY)
+    t.server.release(PAY)
     await flush(10)
     await payByWeChat()
     await flush()
-    const orders = server.requests.filter((r) => r.path === PAY).map((r) => (r.body as { bill_ids: number[] }).bill_ids.slice().sort())
+    const orders = t.server.requests.filter((r) => r.path === PAY).map((r) => (r.body as { bill_ids: number[] }).bill_ids.slice().sort())
     expect(orders).toEqual([[7004, 7006], [7004, 7006]]) // 电费 and 垃圾处理费
   })
 })

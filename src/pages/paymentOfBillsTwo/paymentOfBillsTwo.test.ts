@@ -1,51 +1,36 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import PaymentOfBillsTwo from './paymentOfBillsTwo.vue'
 import PaymentOfBillsListTwo from '../paymentOfBillsListTwo/paymentOfBillsListTwo.vue'
 import ContractBillsListTwo from '../contractBillsListTwo/contractBillsListTwo.vue'
 import ContractBillsDetial from '../contractBillsDetial/contractBillsDetial.vue'
 import { startChecks } from '../contractBillsListTwo/contractBillsListTwo'
-import * as navigation from '@/platform/navigation'
 import { kv } from '@/platform/kv'
 import { feedbackState } from '@/platform/feedback'
 import { installPlatform } from '@/platform/install'
 import type { PaymentService } from '@/platform/payment'
 import type { BillRecord } from '@/api/types/bill'
 import { mountPage, type MountedPage } from '../../../test/page'
-import { flush, loginAs, useFakeServer, type FakeServer } from '../../../test/fake'
+import { flush } from '../../../test/fake'
+import { usePageTests } from '../../../test/kit'
 
-const TENANT = '13900000002'
 const P = 'api/AppBillManager/'
 const CONTRACTS = `${P}GetMyContractsForUnpaidBillList`
 const CHECKINS = `${P}GetMyCheckinRecordForUnpaidBillList`
 const BY_CONTRACT = `${P}GetUnpaidBillListByContract`
 
-let server: FakeServer
-let page: MountedPage | undefined
-let navigateTo: ReturnType<typeof vi.spyOn>
-let redirectTo: ReturnType<typeof vi.spyOn>
+const t = usePageTests('tenant', { fakeTimers: true })
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  server = useFakeServer()
-  loginAs(server, TENANT)
   installPlatform({ payment: { providers: async () => ['wxpay'], requestPayment: async () => {} } as PaymentService })
-  navigateTo = vi.spyOn(navigation, 'navigateTo').mockImplementation(() => {})
-  redirectTo = vi.spyOn(navigation, 'redirectTo').mockImplementation(() => {})
-})
-afterEach(async () => {
-  await page?.unload()
-  page = undefined
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 async function open(component: Parameters<typeof mountPage>[0], query: Record<string, string> = {}): Promise<MountedPage> {
-  page = await mountPage(component, { query })
+  t.page = await mountPage(component, { query })
   await flush()
-  return page
+  return t.page
 }
 
-const calls = (path: string) => server.requests.filter((r) => r.path === path)
+const calls = (path: string) => t.server.requests.filter((r) => r.path === path)
 const all = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 const tap = async (el: Element) => {
   ;(el as HTMLElement).click()
@@ -81,7 +66,7 @@ describe('待缴账单', () => {
     expect(cards.map((c) => c.querySelector('.status')!.classList.contains('warn'))).toEqual(cards.map((c) => c.querySelector('.status')!.textContent !== '正常履行'))
     expect(cards.some((c) => c.querySelector('.status')!.classList.contains('warn'))).toBe(true)
     await tap(cards[1])
-    expect(navigateTo).toHaveBeenCalledWith('/pages/paymentOfBillsListTwo/paymentOfBillsListTwo?type=contract')
+    expect(t.navigateTo).toHaveBeenCalledWith('/pages/paymentOfBillsListTwo/paymentOfBillsListTwo?type=contract')
     expect((kv.get('billsCom') as Record<string, unknown>).contract_number).toBe(cards[1].querySelector('.number')!.textContent)
   })
 
@@ -92,13 +77,13 @@ describe('待缴账单', () => {
     expect(card.querySelector('.grey')!.textContent).toMatch(/^入住时间：[^~]+$/)
     expect(card.querySelector('.status')!.className).toContain('living')
     await tap(card)
-    expect(navigateTo).toHaveBeenCalledWith('/pages/paymentOfBillsListTwo/paymentOfBillsListTwo?type=record')
+    expect(t.navigateTo).toHaveBeenCalledWith('/pages/paymentOfBillsListTwo/paymentOfBillsListTwo?type=record')
   })
 
   it('empties a tab before each load, so a failed load shows 暂无数据', async () => {
     const p = await open(PaymentOfBillsTwo)
     expect(all('.card.contract').length).toBeGreaterThan(0)
-    server.fail(CONTRACTS, { code: 1, message: '服务繁忙', times: 1 })
+    t.server.fail(CONTRACTS, { code: 1, message: '服务繁忙', times: 1 })
     await p.hide()
     await p.show()
     expect(all('.card.contract')).toHaveLength(0)
@@ -107,17 +92,17 @@ describe('待缴账单', () => {
 
   it('a late reply to an earlier search is dropped', async () => {
     await open(PaymentOfBillsTwo)
-    server.fail(CONTRACTS, { hang: true, times: 1 })
+    t.server.fail(CONTRACTS, { hang: true, times: 1 })
     await search('江南')
     await search('1701')
-    server.release(CONTRACTS)
+    t.server.release(CONTRACTS)
     await flush()
     expect(all('.card.contract').map((c) => c.querySelector('.name')!.textContent)).toEqual(['江南锦苑7幢1单元1701室'])
   })
 })
 
 describe('a group’s bills', () => {
-  const contractRow = () => (server.state.contracts as Array<Record<string, unknown>>).find((c) => String(c.room_source_info).includes('1603室'))!
+  const contractRow = () => (t.server.state.contracts as Array<Record<string, unknown>>).find((c) => String(c.room_source_info).includes('1603室'))!
 
   it.each<[string, Record<string, unknown>, string, string | undefined, Record<string, unknown>]>([
     ['a contract', { contract_number: 'HT-9' }, 'contract', undefined, { contract_number: 'HT-9', bill_status: '全部', type: 'contract' }],
@@ -136,10 +121,10 @@ describe('a group’s bills', () => {
     kv.set('billsCom', { contract_number: contractRow().contract_number })
     await open(PaymentOfBillsListTwo, { type: 'contract' })
     await tap(bill(7013))
-    expect(navigateTo).toHaveBeenCalledWith('/pages/billUnpairTwo/billUnpairTwo?billid=7013')
+    expect(t.navigateTo).toHaveBeenCalledWith('/pages/billUnpairTwo/billUnpairTwo?billid=7013')
     await tap(button('合同账单'))
     expect(kv.get('contractID')).toBe(contractRow().contract_number)
-    expect(navigateTo).toHaveBeenLastCalledWith('/pages/contractBillsListTwo/contractBillsListTwo')
+    expect(t.navigateTo).toHaveBeenLastCalledWith('/pages/contractBillsListTwo/contractBillsListTwo')
   })
 
   it.each<[number, string | undefined, string | undefined]>([
@@ -148,14 +133,14 @@ describe('a group’s bills', () => {
     [-1, undefined, '已逾期：-1天'],
   ])('overdue %d: page 2 and page 3', async (overdue_date, two, three) => {
     const rows = [{ bill_id: 1, type_name: '电费', amount_due: 5, bill_status: '待支付', property_name: 'X', overdue_date }]
-    server.script(BY_CONTRACT, [{ code: 0, data: rows }, { code: 0, data: rows }])
+    t.server.script(BY_CONTRACT, [{ code: 0, data: rows }, { code: 0, data: rows }])
     kv.set('billsCom', { contract_number: 'HT-9' })
     kv.set('contractID', 'HT-9')
     await open(PaymentOfBillsListTwo, { type: 'contract' })
     expect(document.querySelector('.late')?.textContent).toBe(two)
     expect(document.querySelector('.amount')!.textContent).toBe('¥5')
-    await page!.unload()
-    page = await open(ContractBillsListTwo)
+    await t.page!.unload()
+    t.page = await open(ContractBillsListTwo)
     expect(document.querySelector('.late')?.textContent).toBe(three)
     expect(document.querySelector('.amount')!.textContent).toBe('￥5')
   })
@@ -175,7 +160,7 @@ describe('a contract’s bills', () => {
   })
 
   async function contract(): Promise<void> {
-    const number = (server.state.contracts as Array<Record<string, unknown>>).find((c) => String(c.room_source_info).includes('1603室'))!.contract_number
+    const number = (t.server.state.contracts as Array<Record<string, unknown>>).find((c) => String(c.room_source_info).includes('1603室'))!.contract_number
     kv.set('contractID', String(number))
     await open(ContractBillsListTwo)
   }
@@ -210,8 +195,8 @@ describe('a contract’s bills', () => {
     await contract()
     await tap(bill(7014).querySelector('.tick-row')!)
     kv.remove('contractID')
-    await page!.hide()
-    await page!.show()
+    await t.page!.hide()
+    await t.page!.show()
     expect(calls(BY_CONTRACT)).toHaveLength(1)
     expect(bill(7014)).not.toBeNull()
     expect(document.querySelector('.sum')!.textContent).toBe('已选0项，共￥0')
@@ -229,7 +214,7 @@ describe('a contract’s bills', () => {
     await contract()
     await tap(bill(7014).querySelector('.lines')!)
     await tap(bill(7013).querySelector('.lines')!)
-    expect(navigateTo.mock.calls.map((c: unknown[]) => c[0])).toEqual(['/pages/contractBillsDetial/contractBillsDetial?billid=7014', '/pages/billDetailTwo/billDetailTwo?billid=7013'])
+    expect(t.navigateTo.mock.calls.map((c: unknown[]) => c[0])).toEqual(['/pages/contractBillsDetial/contractBillsDetial?billid=7014', '/pages/billDetailTwo/billDetailTwo?billid=7013'])
   })
 })
 
@@ -246,16 +231,16 @@ describe('one contract bill', () => {
     await paid()
     expect(feedbackState.toast?.title).toBe('支付成功')
     await vi.advanceTimersByTimeAsync(3999)
-    expect(redirectTo).not.toHaveBeenCalled()
+    expect(t.redirectTo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(redirectTo).toHaveBeenCalledWith('/pages/billDetailTwo/billDetailTwo?billid=7014')
+    expect(t.redirectTo).toHaveBeenCalledWith('/pages/billDetailTwo/billDetailTwo?billid=7014')
   })
 
   it('left within the 4000 ms, moves nothing', async () => {
     await paid()
-    await page!.unload()
-    page = undefined
+    await t.page!.unload()
+    t.page = undefined
     await vi.advanceTimersByTimeAsync(5000)
-    expect(redirectTo).not.toHaveBeenCalled()
+    expect(t.redirectTo).not.toHaveBeenCalled()
   })
 })
