@@ -28,7 +28,7 @@ beforeEach(() => {
 type Payer = ReturnType<typeof usePayment>
 
 /** A page holding nothing but the protocol of one column, paying bill 7004 (or a recharge). */
-async function payer(column: PayColumn, options: { amount?: string | number; checks?: () => boolean; billIds?: BillId[] } = {}) {
+async function payer(column: PayColumn, options: { amount?: string | number; checks?: () => string | undefined; billIds?: BillId[] } = {}) {
   let api!: Payer
   const reload = vi.fn()
   const Page = defineComponent({
@@ -242,12 +242,13 @@ describe('the entry checks', () => {
     expect(api.payShow.value).toBe(toast === undefined)
   })
 
-  it('the contract bill list runs its own checks after the sheet closes and sends nothing when they fail', async () => {
-    const checks = vi.fn(() => false)
+  it('the contract bill list runs its own checks after the sheet closes, shows a refusal and sends nothing', async () => {
+    const checks = vi.fn(() => '需勾选押金')
     const { api } = await payer('contractBillsListTwo', { checks })
     api.payClick()
     await api.zhufuFun()
     expect(checks).toHaveBeenCalledOnce()
+    expect(feedbackState.toast).toMatchObject({ title: '需勾选押金', icon: 'none' })
     expect(api.payShow.value).toBe(false)
     expect(t.server.requests.filter((r) => r.path === PAY)).toHaveLength(0)
   })

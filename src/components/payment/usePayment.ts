@@ -121,8 +121,8 @@ export interface PayPage {
   /** The bill a detail page goes on to once paid. */
   billid?(): BillId
   reload(): void
-  /** The page's own checks at 立即支付, after the sheet has closed; false stops the payment. */
-  confirmChecks?(): boolean
+  /** The page's own checks at 立即支付, after the sheet has closed: a refusal to show stops the payment. */
+  confirmChecks?(): string | undefined
 }
 
 export function usePayment(column: PayColumn, page: PayPage) {
@@ -244,7 +244,8 @@ export function usePayment(column: PayColumn, page: PayPage) {
     if (paying.value) return
     if (rules.guardAtConfirm && guardBlocked()) return
     if (rules.closeBefore) payShow.value = false
-    if (page.confirmChecks && !page.confirmChecks()) return
+    const refused = page.confirmChecks?.()
+    if (refused) return note(refused)
     const wx = payType.value === '1'
     const sent: BillPayType = wx ? 'WX' : payType.value === '2' ? 'ZF' : rules.noMethod
     const ids = page.billIds?.() ?? []
