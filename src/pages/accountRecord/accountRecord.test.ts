@@ -50,6 +50,24 @@ describe('the withdrawal records', () => {
     expect(bodies()).toEqual([{ card_id: 1 }, { card_id: 1 }])
   })
 
+  it('keeps the reply of the latest show: an earlier one that lands last is dropped, and so is a null row', async () => {
+    const row = (yurRef: string) => ({ yurRef, titile_dec: '提现', transfer_amount: '10.00', transfer_time: '2026-12-01 10:00:00', withdrawable_amount: '0.00' })
+    server.script(RECORDS, [
+      { hang: true, code: 0, data: { dataList: [row('OLD')], recordCount: 1 } },
+      { code: 0, data: { dataList: [row('NEW'), null], recordCount: 2 } },
+    ])
+    const p = await list()
+    await p.hide()
+    await p.show()
+    expect(rows()).toEqual([['提现', '10.00', '2026-12-01 10:00:00', '余额：0.00']])
+    server.release(RECORDS)
+    await flush()
+    expect(bodies()).toHaveLength(2)
+    expect(rows()).toEqual([['提现', '10.00', '2026-12-01 10:00:00', '余额：0.00']])
+    document.querySelector<HTMLElement>('.record')!.click()
+    expect(push).toHaveBeenCalledWith('/pages/accountDetail/accountDetail?yurRef=NEW')
+  })
+
   it('opens a row’s detail with its reference encoded', async () => {
     ;(server.state.transfers as Array<Record<string, unknown>>)[2].yurRef = 'TX 3/7&a'
     await list()

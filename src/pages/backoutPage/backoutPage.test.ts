@@ -54,6 +54,21 @@ describe('the refund records', () => {
     expect(icons()).toEqual([`/static/icon/${icon}.svg`])
   })
 
+  it('keeps the reply of the latest show: an earlier one that lands last is dropped, and so is a null row', async () => {
+    server.script(RECORDS, [
+      { hang: true, code: 0, data: { dataList: [{ termination_id: 1 }, { termination_id: 2 }], recordCount: 2 } },
+      { code: 0, data: { dataList: [{ termination_id: 3 }, null], recordCount: 2 } },
+    ])
+    const p = await open()
+    await p.hide()
+    await p.show()
+    server.release(RECORDS)
+    await flush()
+    expect(p.text()).toContain('1 条记录')
+    expect(lines()).toHaveLength(1)
+    expect(lines()[0]).toContain('退款编号：3')
+  })
+
   it('shows 暂无数据 without records, asks again at every show, and keeps its rows when that fails', async () => {
     server.fail(RECORDS, envelope([]))
     const p = await open()
