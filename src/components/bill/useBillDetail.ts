@@ -32,7 +32,7 @@ export function useBillDetail() {
   const latest = useLatest()
 
   onLoad((query) => {
-    if (query.billid !== undefined) billid.value = decodeQueryValue(query.billid)
+    if (query.billid !== undefined) billid.value = decodeQueryValue(query.billid, 'asGiven')
   })
 
   function getData(): Promise<void> {

@@ -17,6 +17,7 @@ import { payment, type WeChatOrderInfo } from '@/platform/payment'
 import { usePageTimeout } from '@/platform/timers'
 import { webViewAddress, webViewRoute } from '@/platform/webview'
 import { routeTo } from '@/pages'
+import { useGuard } from '@/composables/useGuard'
 import { billPay, billPayCancel, devicePay, devicePayCancel, type TenantRechargeRequest } from '@/api/appBillManager'
 import type { BillId, BillPayType, PaymentOrder } from '@/api/types/bill'
 
@@ -132,7 +133,7 @@ export function usePayment(column: PayColumn, page: PayPage) {
   const payShow = ref(false)
   const payBoolean = ref(true)
   /** From the tap that opens an order until its outcome has been handled. */
-  const paying = ref(false)
+  const { busy: paying, run: guarded } = useGuard()
   let orderId: PaymentOrder['orderId'] | '' = ''
 
   function guardBlocked(): boolean {
@@ -249,12 +250,7 @@ export function usePayment(column: PayColumn, page: PayPage) {
     const wx = payType.value === '1'
     const sent: BillPayType = wx ? 'WX' : payType.value === '2' ? 'ZF' : rules.noMethod
     const ids = page.billIds?.() ?? []
-    paying.value = true
-    try {
-      await follow(billPayKey(ids), () => billPay({ payType: sent, bill_ids: ids }), wx)
-    } finally {
-      paying.value = false
-    }
+    await guarded(() => follow(billPayKey(ids), () => billPay({ payType: sent, bill_ids: ids }), wx))
   }
 
   /**
@@ -266,14 +262,11 @@ export function usePayment(column: PayColumn, page: PayPage) {
     const key = devicePayKey(body('微信'))
     // Refused before the online check, so a meter whose order is out is not asked for nothing.
     if (refusedInFlight(key)) return
-    paying.value = true
-    try {
+    await guarded(async () => {
       if (!(await checks()) || guardBlocked()) return
       const wx = payType.value === '1'
       await follow(key, () => devicePay(body(wx ? '微信' : '支付宝')), wx)
-    } finally {
-      paying.value = false
-    }
+    })
   }
 
   function popupClose(): void {
